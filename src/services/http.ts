@@ -1,0 +1,158 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, firstValueFrom, of, tap } from 'rxjs';
+import { LocalStore } from '../core/local-store';
+import { APP_SETTINGS } from '../core/settings';
+import { StoreKey } from '../core/store-keys';
+
+/**
+ * Completion of a client operation: called exactly once, with the error and no data when the request
+ * failed (no answer, an HTTP error status or a body that is not JSON), or with no error and the decoded
+ * answer.
+ */
+export type Completion<T = unknown> = (error: unknown, data?: T) => void;
+
+/** Every answer of the test bank: `ok`, a message for the student, and the payload. */
+export interface TestBankEnvelope<T = unknown> {
+  ok?: boolean;
+  msg?: string;
+  data?: T | null;
+  [field: string]: unknown;
+}
+
+export type Api = 'school' | 'testBank';
+
+/** The header set of a request: the school set, the test-bank set, or no header of its own. */
+export type HeaderSet = 'school' | 'testBank' | 'none';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestSpec {
+  api: Api;
+  method: HttpMethod;
+  /** Path after the base address, its variable segments already passed through `segment`. */
+  path: string;
+  /** Query fields, in order. */
+  query?: Record<string, QueryValue>;
+  /**
+   * Whether the query values are percent-encoded. Unencoded values are written as they are, except for
+   * the few characters that would split the query itself.
+   */
+  encodeQuery?: boolean;
+  headers: HeaderSet;
+  body?: unknown;
+}
+
+/** A variable path segment (a code or an id), encoded so that it can never leave its segment. */
+export function segment(value: unknown): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+function queryText(value: QueryValue): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Query values that are written as they are still cannot add fields, start a fragment or turn into blanks. */
+function escapeStructure(text: string): string {
+  return text.replace(/[%&#+\s]/g, (c) => encodeURIComponent(c));
+}
+
+export function buildQuery(query: Record<string, QueryValue> | undefined, encode: boolean): string {
+  if (!query) return '';
+  const parts = Object.entries(query).map(([name, value]) => {
+    const text = queryText(value);
+    return encode ? `${encodeURIComponent(name)}=${encodeURIComponent(text)}` : `${name}=${escapeStructure(text)}`;
+  });
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+export const SCHOOL_CREDENTIALS_HEADER = 'Access-Control-Allow-Credentials';
+
+/** The school header set. The token is read from the store each time, so a new sign-in counts at once. */
+export function schoolHeaders(store: LocalStore): Record<string, string> {
+  return {
+    [SCHOOL_CREDENTIALS_HEADER]: 'true',
+    Authorization: store.get(StoreKey.token) ?? '',
+  };
+}
+
+export function testBankHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', hethong: 'web' };
+}
+
+/** Diagnostic hook of the request conventions: receives a line per fallback operation, writes nothing. */
+export function log(message: string): void {
+  void message;
+}
+
+/**
+ * The fallback handler: a failed request is written to the error log, reported to `log`, and then
+ * completes as a success whose answer is `result`.
+ */
+export function handleError<T>(operation = 'operation', result?: T): (error: unknown) => Observable<T> {
+  return (error: unknown) => {
+    console.error(error);
+    log(`${operation} failed: ${errorMessage(error)}`);
+    return of(result as T);
+  };
+}
+
+export function errorMessage(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
+
+/** The one request helper behind every client operation of both services. */
+@Injectable({ providedIn: 'root' })
+export class ApiRequest {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(LocalStore);
+  private readonly settings = inject(APP_SETTINGS);
+
+  url(spec: Pick<RequestSpec, 'api' | 'path' | 'query' | 'encodeQuery'>): string {
+    const base = spec.api === 'school' ? this.settings.firebase.apiKey : this.settings.firebase.apiUrlTestPage;
+    return base + spec.path + buildQuery(spec.query, spec.encodeQuery ?? false);
+  }
+
+  private headers(set: HeaderSet): HttpHeaders | undefined {
+    if (set === 'school') return new HttpHeaders(schoolHeaders(this.store));
+    if (set === 'testBank') return new HttpHeaders(testBankHeaders());
+    return undefined;
+  }
+
+  request<T>(spec: RequestSpec): Observable<T> {
+    return this.http.request<T>(spec.method, this.url(spec), {
+      body: spec.body,
+      headers: this.headers(spec.headers),
+      responseType: 'json',
+    });
+  }
+
+  /** Starts the request and reports its end through `done`, exactly once. */
+  send<T>(spec: RequestSpec, done: Completion<T>): void {
+    this.request<T>(spec).subscribe({
+      next: (data) => done(null, data),
+      error: (error: unknown) => done(error),
+    });
+  }
+
+  /** Hands the pending request back to the caller. */
+  pending<T>(spec: RequestSpec): Promise<T> {
+    return firstValueFrom(this.request<T>(spec));
+  }
+
+  /**
+   * A pending request that never fails towards its caller: a failure completes with an empty list.
+   * `operation` names it in the failure line, `success` in the line of a success.
+   */
+  pendingWithFallback<T>(spec: RequestSpec, operation: string, success: string): Promise<T | never[]> {
+    return firstValueFrom(
+      this.request<T>(spec).pipe(
+        tap(() => log(success)),
+        catchError(handleError<T | never[]>(operation, [])),
+      ),
+    );
+  }
+}
