@@ -1,9 +1,48 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, afterNextRender, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { LocalStore } from '../core/local-store';
+import { StoreKey } from '../core/store-keys';
+import { DeviceService } from '../platform/device';
+import { CartService } from '../services/test-bank/cart.service';
 
+/** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  templateUrl: './app-root.html',
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly device = inject(DeviceService);
+  private readonly store = inject(LocalStore);
+  private readonly carts = inject(CartService);
+
+  constructor() {
+    void this.device.ready().then(() => this.onPlatformReady());
+
+    afterNextRender(() => this.onFirstShown());
+
+    const stopResume = this.device.onResume(() => this.keepAwake());
+    inject(DestroyRef).onDestroy(stopResume);
+  }
+
+  private onFirstShown(): void {
+    void this.device.setCaptureShield(false).catch(() => undefined);
+    this.store.set(StoreKey.phoneCredential, 'true');
+    this.keepAwake();
+  }
+
+  private onPlatformReady(): void {
+    this.carts.getLastestVersion((error, answer) => {
+      if (error) return;
+      const version = answer?.data?.version;
+      if (version !== undefined && version !== null) this.store.set(StoreKey.version, String(version));
+      this.store.set(StoreKey.phoneCredential, 'true');
+    });
+    void this.device.setDefaultStatusBar().catch(() => undefined);
+    void this.device.hideSplash().catch(() => undefined);
+  }
+
+  private keepAwake(): void {
+    void this.device.keepAwake().catch(() => undefined);
+  }
+}

@@ -6,12 +6,25 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
 import { provideStoreBackend } from '../core/store-backend';
+import { providePushService } from '../platform/push';
 import { routes } from './app.routes';
+
+/** A path outside the navigation map opens the intro screen. */
+function unknownPathToIntro() {
+  return new RedirectCommand(inject(Router).parseUrl('/intro'));
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,10 +32,11 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(unknownPathToIntro)),
     provideHttpClient(withFetch()),
     provideStoreBackend(),
     provideCredentialVault(),
+    providePushService(),
     provideAppInitializer(() => inject(LocalStore).load()),
   ],
 };

@@ -1,0 +1,50 @@
+import { BANK_URL, SCHOOL_URL } from './env';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function admin(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`__admin/${path}`, base.endsWith('/') ? base : `${base}/`), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Sandbox ${method} ${path} answered ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
+
+/** Puts both stand-in services back to their seed, with no faults and an empty request log. */
+export async function resetSandbox(): Promise<void> {
+  await admin(SCHOOL_URL, 'POST', 'reset');
+}
+
+export interface FaultRule {
+  service?: 'school' | 'bank' | '*';
+  method?: string;
+  path: string;
+  latencyMs?: number;
+  status?: number;
+  drop?: boolean;
+  malformed?: boolean;
+  times?: number;
+}
+
+export async function setFaults(rules: FaultRule[]): Promise<void> {
+  await admin(SCHOOL_URL, 'PUT', 'faults', rules);
+}
+
+export async function setLatestVersion(data: Record<string, unknown>): Promise<void> {
+  await admin(BANK_URL, 'PUT', 'version', data);
+}
+
+/** The requests a service received since the last reset. */
+export async function receivedRequests(service: 'school' | 'bank'): Promise<ReceivedRequest[]> {
+  const answer = await admin(service === 'school' ? SCHOOL_URL : BANK_URL, 'GET', 'requests');
+  return (Array.isArray(answer) ? answer : ((answer as { requests?: ReceivedRequest[] })?.requests ?? [])) as ReceivedRequest[];
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// The specs share one set of stand-in services, so they run one file at a time.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    reporters: ['default'],
+  },
+});

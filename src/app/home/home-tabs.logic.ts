@@ -1,0 +1,38 @@
+/** Keys of the five tabs, in the order of the tab bar. */
+export const TAB_KEYS = ['blog', 'course', 'award', 'study', 'history'] as const;
+
+export type TabKey = (typeof TAB_KEYS)[number];
+
+/** The selected tab of a path: its segment after "home/", or empty when that is not a tab. */
+export function tabOfPath(url: string): TabKey | '' {
+  const path = url.split(/[?#]/)[0];
+  const match = /^\/?home\/([^/]+)/.exec(path);
+  const key = match?.[1] ?? '';
+  return (TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : '';
+}
+
+export interface TabButton {
+  key: TabKey;
+  /** Accessible name of the button. */
+  label: string;
+  selectedPicture: string;
+  picture: string;
+}
+
+export const TAB_BUTTONS: readonly TabButton[] = [
+  { key: 'blog', label: 'Tin tức', selectedPicture: 'assets/icon/blog-active.svg', picture: 'assets/icon/Blog.svg' },
+  { key: 'course', label: 'Bảng xếp hạng', selectedPicture: 'assets/icon/cup-off.svg', picture: 'assets/icon/cup-on.svg' },
+  {
+    key: 'award',
+    label: 'Phần thưởng',
+    selectedPicture: 'assets/icon/award-gif.gif',
+    picture: 'assets/icon/award-gif.gif',
+  },
+  { key: 'study', label: 'Luyện đề', selectedPicture: 'assets/icon/dt-active.svg', picture: 'assets/icon/dt.svg' },
+  {
+    key: 'history',
+    label: 'Lịch sử',
+    selectedPicture: 'assets/icon/history-active.svg',
+    picture: 'assets/icon/history.svg',
+  },
+];

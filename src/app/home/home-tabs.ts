@@ -1,0 +1,38 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { DeviceService } from '../../platform/device';
+import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
+
+/** The home screen: the five tabs and the bar at the bottom that switches between them. */
+@Component({
+  selector: 'app-home',
+  imports: [IonTabs, IonTabBar, IonTabButton],
+  templateUrl: './home-tabs.html',
+  styleUrl: './home-tabs.scss',
+})
+export class HomeTabsPage {
+  private readonly router = inject(Router);
+
+  protected readonly buttons = TAB_BUTTONS;
+  /** Key of the selected tab; empty while no tab is shown. */
+  protected readonly selected = signal<TabKey | ''>('');
+
+  constructor() {
+    void inject(DeviceService)
+      .ready()
+      .then(() => this.selected.set(tabOfPath(this.router.url)));
+
+    // A tab opened by other means than its button (a notice, a redirect) is selected as well.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((event) => {
+        if (/^\/?home(\/|$|\?)/.test(event.urlAfterRedirects)) this.selected.set(tabOfPath(event.urlAfterRedirects));
+      });
+  }
+}

@@ -1,0 +1,54 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonSpinner, ViewWillLeave } from '@ionic/angular';
+import { LocalStore } from '../../../core/local-store';
+import { APP_SETTINGS } from '../../../core/settings';
+import { StoreKey } from '../../../core/store-keys';
+import { Utils } from '../../../core/utils';
+import { DeviceService } from '../../../platform/device';
+import { CartService } from '../../../services/test-bank/cart.service';
+import { INITIAL_GATE, LatestVersion, VersionGate, gateFor, showsStart } from './quvi-intro.logic';
+
+/** The first screen: the brand, and either the start button or, for an outdated app, the update button. */
+@Component({
+  selector: 'app-quvi-intro',
+  imports: [IonContent, IonButton, IonSpinner],
+  templateUrl: './quvi-intro.html',
+  styleUrl: './quvi-intro.scss',
+})
+export class QuviIntroPage implements ViewWillLeave {
+  private readonly store = inject(LocalStore);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly device = inject(DeviceService);
+  private readonly carts = inject(CartService);
+  private readonly utils = inject(Utils);
+
+  protected readonly phoneCredential = this.store.get(StoreKey.phoneCredential);
+  protected readonly gate = signal<VersionGate>(INITIAL_GATE);
+  protected readonly showStart = computed(() => showsStart(this.gate()));
+  protected readonly signingIn = signal(false);
+
+  constructor() {
+    this.carts.getLastestVersion((error, answer) => {
+      if (error) return;
+      const gate = gateFor(this.device.platform(), answer?.data as LatestVersion | undefined, this.settings);
+      if (!gate) return;
+      this.gate.set(gate);
+      if (gate.published !== undefined && gate.published !== null) {
+        this.store.set(StoreKey.version, String(gate.published));
+      }
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.signingIn.set(false);
+  }
+
+  protected start(): void {
+    // Automatic sign-in comes with the sign-in sequences.
+  }
+
+  protected update(): void {
+    const page = this.device.platform() === 'android' ? this.settings.storePageAndroid : this.settings.storePageIos;
+    void this.utils.openUrl(page);
+  }
+}
