@@ -1,0 +1,5 @@
+package edu.quvi.student;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
