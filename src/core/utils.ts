@@ -1,0 +1,203 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable } from 'rxjs';
+import { BrowserService } from '../platform/browser';
+import * as http from '../services/http';
+import * as answers from './answers';
+import * as dates from './dates';
+import { LocalStore } from './local-store';
+import * as names from './names';
+import * as qcoin from './qcoin';
+import * as ranking from './ranking';
+import { ClassRegistration, CourseSectionGroupRegistration, StudentCountEntry } from './records';
+import * as timetable from './timetable';
+
+/**
+ * The small functions every screen shares: date and timetable texts, fill levels, Qcoin amounts, name
+ * forms, result ranking, answer sheets, the toast, opening a link outside the app and the request
+ * header sets. The rules live in the plain functions of this folder; this service hands them to the
+ * screens together with the platform services they need.
+ */
+@Injectable({ providedIn: 'root' })
+export class Utils {
+  private readonly toastController = inject(ToastController);
+  private readonly browser = inject(BrowserService);
+  private readonly store = inject(LocalStore);
+
+  // Dates and times.
+
+  formatDate(value: dates.DateInput): string {
+    return dates.formatDate(value);
+  }
+
+  formatDateddmmyyyy(value: dates.DateInput): string {
+    return dates.formatDateddmmyyyy(value);
+  }
+
+  formatDatetime(value: dates.DateInput): string {
+    return dates.formatDatetime(value);
+  }
+
+  formatDatetimeHours(value: dates.DateInput): string {
+    return dates.formatDatetimeHours(value);
+  }
+
+  formatDateMMYY(value: dates.DateInput): string {
+    return dates.formatDateMMYY(value);
+  }
+
+  getDateMonth(value: dates.DateInput): string {
+    return dates.getDateMonth(value);
+  }
+
+  convertDateDDMMYY(value: string | null | undefined): string {
+    return dates.convertDateDDMMYY(value);
+  }
+
+  toDate(value: dates.DateInput): Date {
+    return dates.toDate(value);
+  }
+
+  diff(now: Date | number, value: dates.DateInput): string {
+    return dates.diff(now, value);
+  }
+
+  stringToVNDate(value: string | null | undefined): Date | undefined {
+    return dates.stringToVNDate(value);
+  }
+
+  getStartOfWeek(value: dates.DateInput): Date {
+    return dates.getStartOfWeek(value);
+  }
+
+  getEndOfWeek(value: dates.DateInput): Date {
+    return dates.getEndOfWeek(value);
+  }
+
+  convertSecondsToHms(value: number | string | null | undefined): string {
+    return dates.convertSecondsToHms(value);
+  }
+
+  // Weekdays and timetable.
+
+  convertDateENtoVN(day: string | null | undefined): string {
+    return timetable.convertDateENtoVN(day);
+  }
+
+  getVNday(day: number | null | undefined): string {
+    return timetable.getVNday(day);
+  }
+
+  setTimeTable(
+    hour: number | null | undefined,
+    minute: number | null | undefined,
+    durationInMinutes: number | null | undefined,
+  ): string {
+    return timetable.setTimeTable(hour, minute, durationInMinutes);
+  }
+
+  getScheduleBySubject(
+    classCode: string | null | undefined,
+    registrations: ClassRegistration[] | null | undefined,
+  ): ClassRegistration | undefined {
+    return timetable.getScheduleBySubject(classCode, registrations);
+  }
+
+  getPercentOfStudentRegistering(
+    counts: StudentCountEntry[] | null | undefined,
+    registration: CourseSectionGroupRegistration | null | undefined,
+    capacity: number | null | undefined = 0,
+    position: number | null | undefined = 0,
+  ): number {
+    return timetable.getPercentOfStudentRegistering(counts, registration, capacity, position);
+  }
+
+  setBgColor(percent: number | null | undefined): string {
+    return timetable.setBgColor(percent);
+  }
+
+  // Names, money and relations.
+
+  getNameByFullName(fullName: string | null | undefined): string {
+    return names.getNameByFullName(fullName);
+  }
+
+  getRelationship(code: string | null | undefined): string | undefined {
+    return names.getRelationship(code);
+  }
+
+  convertValueToQcoin(value: number | string | null | undefined): number {
+    return qcoin.convertValueToQcoin(value);
+  }
+
+  // Test results and answer sheets.
+
+  getPoint(list: ranking.ResultRecord[] | null | undefined): ranking.ResultRecord['point'][] {
+    return ranking.getPoint(list);
+  }
+
+  getPosByPoint(
+    list: ranking.ResultRecord[] | null | undefined,
+    points: ranking.ResultRecord['point'][] | null | undefined,
+  ): ranking.ResultRecord[] {
+    return ranking.getPosByPoint(list, points);
+  }
+
+  getPointAndPosAvg<T extends ranking.RankedTest>(test: T): T {
+    return ranking.getPointAndPosAvg(test);
+  }
+
+  addAnswers(list: readonly unknown[] | null | undefined): answers.AnswerEntry[] {
+    return answers.addAnswers(list);
+  }
+
+  addAnswersNew(
+    questions: answers.QuestionRecord[] | null | undefined,
+    entries: answers.SubCartEntry[] | null | undefined,
+  ): answers.AnswerEntry[] {
+    return answers.addAnswersNew(questions, entries);
+  }
+
+  replaceAt(text: string | null | undefined, index: number, replacement: string): string {
+    return answers.replaceAt(text, index, replacement);
+  }
+
+  // Screen services.
+
+  /** A toast at the bottom of the screen that stays until the student closes it. */
+  async presentToast(message: string, color?: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      position: 'bottom',
+      color: color || 'medium',
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** Opens an address outside the app; resolves once the address has been handed to the system. */
+  async openUrl(address: string): Promise<void> {
+    await this.browser.open(address, '_system');
+  }
+
+  // Request conventions.
+
+  /** School API headers, with the token stored at this moment. */
+  setHeader(): HttpHeaders {
+    return new HttpHeaders(http.schoolHeaders(this.store));
+  }
+
+  /** Test-bank headers. */
+  setHeaderTestPage(): HttpHeaders {
+    return new HttpHeaders(http.testBankHeaders());
+  }
+
+  handleError<T>(operation = 'operation', result?: T): (error: unknown) => Observable<T> {
+    return http.handleError(operation, result);
+  }
+
+  log(message: string): void {
+    http.log(message);
+  }
+}
