@@ -122,8 +122,17 @@ writeFileSync(join(tmp, 'login_2.svg'), tidy(background));
 run(RSVG, ['-w', String(W), '-h', String(H), '-o', join(tmp, 'login_2.png'), join(tmp, 'login_2.svg')]);
 // Light ordered dither hides banding and keeps the palette PNG small.
 run(CONVERT, [
-  join(tmp, 'login_2.png'), '-alpha', 'off', '-ordered-dither', 'o4x4,32',
-  '-colors', '256', '-strip', '-define', 'png:compression-level=9', 'PNG8:' + join(ICON, 'login_2.png'),
+  join(tmp, 'login_2.png'),
+  '-alpha',
+  'off',
+  '-ordered-dither',
+  'o4x4,32',
+  '-colors',
+  '256',
+  '-strip',
+  '-define',
+  'png:compression-level=9',
+  'PNG8:' + join(ICON, 'login_2.png'),
 ]);
 
 /* ------------------------------------------------------------------ */
@@ -163,7 +172,13 @@ const logo = `
 </svg>`;
 write(join(ASSETS, 'logoQuvi.svg'), logo);
 run(RSVG, ['-w', '600', '-h', '600', '-o', join(tmp, 'logo.png'), join(ASSETS, 'logoQuvi.svg')]);
-run(CONVERT, [join(tmp, 'logo.png'), '-strip', '-define', 'png:compression-level=9', join(ASSETS, 'logoQuvi.png')]);
+run(CONVERT, [
+  join(tmp, 'logo.png'),
+  '-strip',
+  '-define',
+  'png:compression-level=9',
+  join(ASSETS, 'logoQuvi.png'),
+]);
 
 /* ------------------------------------------------------------------ */
 /* 3. Tab bar icons (24x24)                                             */
@@ -173,7 +188,9 @@ run(CONVERT, [join(tmp, 'logo.png'), '-strip', '-define', 'png:compression-level
 const svg24 = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
 const outline = (paths) =>
-  svg24(`<g fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${paths}</g>`);
+  svg24(
+    `<g fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${paths}</g>`,
+  );
 // solid: filled shapes; cut: details punched out of them; extra: bold strokes drawn unmasked.
 const solid = (id, shapes, cut, extra = '') =>
   svg24(
@@ -184,12 +201,22 @@ const solid = (id, shapes, cut, extra = '') =>
   );
 
 // News: folded newspaper.
-const paperSheet = '<path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h10A1.5 1.5 0 0 1 17 5.5V18a2 2 0 0 0 2 2H6a2 2 0 0 1-2-2Z"/>';
+const paperSheet =
+  '<path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h10A1.5 1.5 0 0 1 17 5.5V18a2 2 0 0 0 2 2H6a2 2 0 0 1-2-2Z"/>';
 const paperFlap = '<path d="M17 8.5h2.5a.5.5 0 0 1 .5.5v9a2 2 0 0 1-2 2"/>';
-write(join(ICON, 'Blog.svg'), outline(`${paperSheet}${paperFlap}<rect x="7.5" y="7.5" width="6" height="3.5" rx=".6"/><path d="M7.5 14h6M7.5 17h4"/>`));
+write(
+  join(ICON, 'Blog.svg'),
+  outline(
+    `${paperSheet}${paperFlap}<rect x="7.5" y="7.5" width="6" height="3.5" rx=".6"/><path d="M7.5 14h6M7.5 17h4"/>`,
+  ),
+);
 write(
   join(ICON, 'blog-active.svg'),
-  solid('qv-blog', `${paperSheet}<path d="M17 8.5h2.5a.5.5 0 0 1 .5.5v9a2 2 0 0 1-2 2h-1Z"/>`, '<rect x="7.5" y="7.5" width="6" height="3.5" rx=".6" fill="#000"/><path d="M7.5 14h6M7.5 17h4M18.7 10v7.6" stroke-width="1.3"/>'),
+  solid(
+    'qv-blog',
+    `${paperSheet}<path d="M17 8.5h2.5a.5.5 0 0 1 .5.5v9a2 2 0 0 1-2 2h-1Z"/>`,
+    '<rect x="7.5" y="7.5" width="6" height="3.5" rx=".6" fill="#000"/><path d="M7.5 14h6M7.5 17h4M18.7 10v7.6" stroke-width="1.3"/>',
+  ),
 );
 
 // Leaderboard: trophy cup. cup-on = grey outline (tab not selected), cup-off = blue filled (selected).
@@ -199,7 +226,12 @@ const cupBase = '<path d="M12 14.5V17"/><path d="M8.5 20a2.5 2.5 0 0 1 2.5-3h2a2
 write(join(ICON, 'cup-on.svg'), outline(`${cupBody}${cupHandles}${cupBase}`));
 write(
   join(ICON, 'cup-off.svg'),
-  solid('qv-cup', `${cupBody}<path d="M8.5 20a2.5 2.5 0 0 1 2.5-3h2a2.5 2.5 0 0 1 2.5 3Z"/>`, '<path d="M12 6.6l.8 1.6 1.7.2-1.25 1.2.3 1.7-1.55-.8-1.55.8.3-1.7-1.25-1.2 1.7-.2Z" fill="#000" stroke-width=".6"/>', `<g fill="none">${cupHandles}<path d="M12 14.5V17"/></g>`),
+  solid(
+    'qv-cup',
+    `${cupBody}<path d="M8.5 20a2.5 2.5 0 0 1 2.5-3h2a2.5 2.5 0 0 1 2.5 3Z"/>`,
+    '<path d="M12 6.6l.8 1.6 1.7.2-1.25 1.2.3 1.7-1.55-.8-1.55.8.3-1.7-1.25-1.2 1.7-.2Z" fill="#000" stroke-width=".6"/>',
+    `<g fill="none">${cupHandles}<path d="M12 14.5V17"/></g>`,
+  ),
 );
 
 // Tests: sheet with checkmarks and a pencil.
@@ -214,7 +246,12 @@ const arc = '<path d="M3.5 12A8.5 8.5 0 1 0 6 6L3.5 8.5"/><path d="M3.5 4.5v4h4"
 write(join(ICON, 'history.svg'), outline(`${arc}<path d="M12 7.5V12l3 2"/>`));
 write(
   join(ICON, 'history-active.svg'),
-  solid('qv-his', '<circle cx="12" cy="12" r="5.6"/>', '<path d="M12 8.8V12l2.2 1.4"/>', `<g fill="none">${arc}</g>`),
+  solid(
+    'qv-his',
+    '<circle cx="12" cy="12" r="5.6"/>',
+    '<path d="M12 8.8V12l2.2 1.4"/>',
+    `<g fill="none">${arc}</g>`,
+  ),
 );
 
 /* ------------------------------------------------------------------ */
@@ -256,23 +293,65 @@ for (let i = 0; i < FRAMES; i++) {
   // then keep only pixels that are at least half covered.
   const flat = join(tmp, `flat-${String(i).padStart(2, '0')}.png`);
   run(CONVERT, [
-    pngPath, '(', '+clone', '-background', 'white', '-alpha', 'remove', ')',
-    '(', '-clone', '0', '-alpha', 'extract', '-threshold', '45%', ')',
-    '-delete', '0', '-alpha', 'off', '-compose', 'copy_opacity', '-composite', flat,
+    pngPath,
+    '(',
+    '+clone',
+    '-background',
+    'white',
+    '-alpha',
+    'remove',
+    ')',
+    '(',
+    '-clone',
+    '0',
+    '-alpha',
+    'extract',
+    '-threshold',
+    '45%',
+    ')',
+    '-delete',
+    '0',
+    '-alpha',
+    'off',
+    '-compose',
+    'copy_opacity',
+    '-composite',
+    flat,
   ]);
   frames.push(flat);
 }
 run(CONVERT, [
-  '-delay', '8', '-dispose', 'background', ...frames, '-loop', '0',
-  '+dither', '-colors', '64', '-layers', 'optimize-transparency', join(ICON, 'award-gif.gif'),
+  '-delay',
+  '8',
+  '-dispose',
+  'background',
+  ...frames,
+  '-loop',
+  '0',
+  '+dither',
+  '-colors',
+  '64',
+  '-layers',
+  'optimize-transparency',
+  join(ICON, 'award-gif.gif'),
 ]);
 
 if (!process.env.KEEP_TMP) rmSync(tmp, { recursive: true, force: true });
 else console.log('temp files kept in', tmp);
 for (const f of [
-  'icon/login_2.png', 'logoQuvi.png', 'logoQuvi.svg', 'icon/Blog.svg', 'icon/blog-active.svg',
-  'icon/cup-on.svg', 'icon/cup-off.svg', 'icon/dt.svg', 'icon/dt-active.svg', 'icon/history.svg',
-  'icon/history-active.svg', 'icon/award-gif.gif', 'icon/award.svg',
+  'icon/login_2.png',
+  'logoQuvi.png',
+  'logoQuvi.svg',
+  'icon/Blog.svg',
+  'icon/blog-active.svg',
+  'icon/cup-on.svg',
+  'icon/cup-off.svg',
+  'icon/dt.svg',
+  'icon/dt-active.svg',
+  'icon/history.svg',
+  'icon/history-active.svg',
+  'icon/award-gif.gif',
+  'icon/award.svg',
 ]) {
   console.log(`${String(statSync(join(ASSETS, f)).size).padStart(8)}  src/assets/${f}`);
 }

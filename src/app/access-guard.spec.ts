@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CredentialVault, MemoryCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
 import { StoreBackend, WebStoreBackend } from '../core/store-backend';

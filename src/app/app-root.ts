@@ -1,5 +1,6 @@
 import { Component, DestroyRef, afterNextRender, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LocalStore } from '../core/local-store';
 import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';

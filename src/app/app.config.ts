@@ -14,7 +14,8 @@ import {
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
 import { provideStoreBackend } from '../core/store-backend';

@@ -6,7 +6,11 @@ const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderP
 /** The navigation map. Guarded paths open only while the school token is valid. */
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  { path: 'intro', loadComponent: () => import('./sign-in/quvi-intro/quvi-intro').then((m) => m.QuviIntroPage) },
+  {
+    path: 'intro',
+    loadComponent: () => import('./sign-in/quvi-intro/quvi-intro').then((m) => m.QuviIntroPage),
+  },
+  { path: 'login', loadComponent: () => import('./sign-in/login/login').then((m) => m.LoginPage) },
   { path: 'logout', loadComponent: () => import('./logout/logout').then((m) => m.LogoutPage) },
   {
     path: 'home',
@@ -18,5 +22,11 @@ export const routes: Routes = [
       { path: 'study', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Luyện đề' } },
       { path: 'history', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Lịch sử' } },
     ],
+  },
+  {
+    path: 'settings/selection',
+    canActivate: [AccessGuard],
+    loadComponent: () =>
+      import('../pages/account/class-selection/class-selection').then((m) => m.ClassSelectionPage),
   },
 ];

@@ -45,7 +45,10 @@ export class CredentialStore {
   }
 
   set(credentials: SavedCredentials): void {
-    this.value = { username: String(credentials.username ?? ''), password: String(credentials.password ?? '') };
+    this.value = {
+      username: String(credentials.username ?? ''),
+      password: String(credentials.password ?? ''),
+    };
     const text = JSON.stringify(this.value);
     this.enqueue(() => this.vault.write(text));
   }
@@ -117,7 +120,10 @@ export class WebCryptoCredentialVault extends CredentialVault {
     return this.db;
   }
 
-  private async run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  private async run<T>(
+    mode: IDBTransactionMode,
+    action: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
       const request = action(db.transaction(DB_STORE, mode).objectStore(DB_STORE));
@@ -129,18 +135,24 @@ export class WebCryptoCredentialVault extends CredentialVault {
   private async key(create: boolean): Promise<CryptoKey | null> {
     const existing = (await this.run('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
     if (existing || !create) return existing ?? null;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await this.run('readwrite', (s) => s.put(key, KEY_ID));
     return key;
   }
 
   async read(): Promise<string | null> {
     const sealed = (await this.run('readonly', (s) => s.get(ENTRY))) as
-      | { iv: Uint8Array; data: ArrayBuffer }
-      | undefined;
+      { iv: Uint8Array; data: ArrayBuffer } | undefined;
     const key = await this.key(false);
     if (!sealed || !key) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   }
 
@@ -180,7 +192,8 @@ export function provideCredentialVault() {
     provide: CredentialVault,
     useFactory: (): CredentialVault => {
       if (Capacitor.isNativePlatform()) return new NativeCredentialVault();
-      if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) return new WebCryptoCredentialVault();
+      if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle)
+        return new WebCryptoCredentialVault();
       return new MemoryCredentialVault();
     },
   };

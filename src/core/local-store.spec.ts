@@ -101,7 +101,11 @@ describe('LocalStore', () => {
 
     it('keeps fields it does not know through a write and a read', async () => {
       const store = await freshStore();
-      store.setJson('student-infor', { code: '20-0001', nickname: 'An', personalInfo: { zalo: 'z', extra: [1] } });
+      store.setJson('student-infor', {
+        code: '20-0001',
+        nickname: 'An',
+        personalInfo: { zalo: 'z', extra: [1] },
+      });
       expect(store.getJson('student-infor')).toEqual({
         code: '20-0001',
         nickname: 'An',

@@ -68,7 +68,9 @@ export class NativeStoreBackend extends StoreBackend {
 
   /** Writes go out one after another, so the device ends with the last value written. */
   private enqueue(write: () => Promise<unknown>): void {
-    this.pending = this.pending.then(write).catch((error) => console.error('Local store write failed:', error));
+    this.pending = this.pending
+      .then(write)
+      .catch((error) => console.error('Local store write failed:', error));
   }
 
   set(key: string, value: string): void {

@@ -33,7 +33,9 @@ export class IdentityService {
       persistence: [authModule.indexedDBLocalPersistence, authModule.browserLocalPersistence],
     });
     if (this.settings.authEmulatorHost) {
-      authModule.connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, { disableWarnings: true });
+      authModule.connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
+        disableWarnings: true,
+      });
     }
     return auth;
   }

@@ -134,6 +134,7 @@ export class WebPushService extends PushService {
 export function providePushService() {
   return {
     provide: PushService,
-    useFactory: (): PushService => (Capacitor.isNativePlatform() ? new NativePushService() : new WebPushService()),
+    useFactory: (): PushService =>
+      Capacitor.isNativePlatform() ? new NativePushService() : new WebPushService(),
   };
 }

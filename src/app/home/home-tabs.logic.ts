@@ -20,15 +20,30 @@ export interface TabButton {
 }
 
 export const TAB_BUTTONS: readonly TabButton[] = [
-  { key: 'blog', label: 'Tin tức', selectedPicture: 'assets/icon/blog-active.svg', picture: 'assets/icon/Blog.svg' },
-  { key: 'course', label: 'Bảng xếp hạng', selectedPicture: 'assets/icon/cup-off.svg', picture: 'assets/icon/cup-on.svg' },
+  {
+    key: 'blog',
+    label: 'Tin tức',
+    selectedPicture: 'assets/icon/blog-active.svg',
+    picture: 'assets/icon/Blog.svg',
+  },
+  {
+    key: 'course',
+    label: 'Bảng xếp hạng',
+    selectedPicture: 'assets/icon/cup-off.svg',
+    picture: 'assets/icon/cup-on.svg',
+  },
   {
     key: 'award',
     label: 'Phần thưởng',
     selectedPicture: 'assets/icon/award-gif.gif',
     picture: 'assets/icon/award-gif.gif',
   },
-  { key: 'study', label: 'Luyện đề', selectedPicture: 'assets/icon/dt-active.svg', picture: 'assets/icon/dt.svg' },
+  {
+    key: 'study',
+    label: 'Luyện đề',
+    selectedPicture: 'assets/icon/dt-active.svg',
+    picture: 'assets/icon/dt.svg',
+  },
   {
     key: 'history',
     label: 'Lịch sử',

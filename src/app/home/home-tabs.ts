@@ -1,7 +1,9 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { DeviceService } from '../../platform/device';
 import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
@@ -32,7 +34,8 @@ export class HomeTabsPage {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((event) => {
-        if (/^\/?home(\/|$|\?)/.test(event.urlAfterRedirects)) this.selected.set(tabOfPath(event.urlAfterRedirects));
+        if (/^\/?home(\/|$|\?)/.test(event.urlAfterRedirects))
+          this.selected.set(tabOfPath(event.urlAfterRedirects));
       });
   }
 }

@@ -44,7 +44,11 @@ export function gateFor(
 ): VersionGate | null {
   let gate: VersionGate | null = null;
   if (platform === 'android') {
-    gate = { review: !!data?.pendingReviewAndroid, published: data?.version_android, code: codes.appVersionCodeAndroid };
+    gate = {
+      review: !!data?.pendingReviewAndroid,
+      published: data?.version_android,
+      code: codes.appVersionCodeAndroid,
+    };
   } else if (platform === 'ios') {
     gate = { review: !!data?.pendingReview, published: data?.version, code: codes.appVersionCode };
   }
@@ -52,7 +56,10 @@ export function gateFor(
 }
 
 function isVersion(value: unknown): boolean {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    (typeof value === 'string' && value.trim() !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 export function showsStart(gate: VersionGate): boolean {

@@ -1,11 +1,16 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonSpinner, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { LocalStore } from '../../../core/local-store';
 import { APP_SETTINGS } from '../../../core/settings';
 import { StoreKey } from '../../../core/store-keys';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
 import { CartService } from '../../../services/test-bank/cart.service';
+import { SignInFlow } from '../sign-in-flow';
 import { INITIAL_GATE, LatestVersion, VersionGate, gateFor, showsStart } from './quvi-intro.logic';
 
 /** The first screen: the brand, and either the start button or, for an outdated app, the update button. */
@@ -21,6 +26,8 @@ export class QuviIntroPage implements ViewWillLeave {
   private readonly device = inject(DeviceService);
   private readonly carts = inject(CartService);
   private readonly utils = inject(Utils);
+  private readonly flow = inject(SignInFlow);
+  private readonly nav = inject(NavController);
 
   protected readonly phoneCredential = this.store.get(StoreKey.phoneCredential);
   protected readonly gate = signal<VersionGate>(INITIAL_GATE);
@@ -43,12 +50,24 @@ export class QuviIntroPage implements ViewWillLeave {
     this.signingIn.set(false);
   }
 
-  protected start(): void {
-    // Automatic sign-in comes with the sign-in sequences.
+  protected async start(): Promise<void> {
+    // A second tap while a sign-in runs would start a second sequence beside the first.
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    try {
+      const outcome = await this.flow.autoSignIn(this.phoneCredential);
+      if (outcome === 'failed') {
+        this.signingIn.set(false);
+        await this.nav.navigateRoot('/login');
+      }
+    } finally {
+      this.signingIn.set(false);
+    }
   }
 
   protected update(): void {
-    const page = this.device.platform() === 'android' ? this.settings.storePageAndroid : this.settings.storePageIos;
+    const page =
+      this.device.platform() === 'android' ? this.settings.storePageAndroid : this.settings.storePageIos;
     void this.utils.openUrl(page);
   }
 }

@@ -1,0 +1,60 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { ViewWillLeave } from '@ionic/angular/common';
+import { LocalStore } from '../../../core/local-store';
+import { APP_SETTINGS } from '../../../core/settings';
+import { StoreKey } from '../../../core/store-keys';
+import { Utils } from '../../../core/utils';
+import { SignInFlow } from '../sign-in-flow';
+
+export const WRONG_CREDENTIALS = 'Mật khẩu của bạn là số điện thoại phụ huynh đã đăng kí với Quvi';
+
+/** The sign-in form: student code and the parent's phone number. */
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonInput, IonButton, IonSpinner, FormsModule],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+})
+export class LoginPage implements ViewWillLeave {
+  private readonly store = inject(LocalStore);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly utils = inject(Utils);
+  private readonly flow = inject(SignInFlow);
+
+  /** Read once: an absent flag counts as "false", so the test-bank password goes Base64-encoded. */
+  private readonly phoneCredential = this.store.get(StoreKey.phoneCredential) ?? 'false';
+
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  protected readonly signingIn = signal(false);
+
+  ionViewWillLeave(): void {
+    this.signingIn.set(false);
+  }
+
+  protected async signIn(): Promise<void> {
+    // A second tap while a sign-in runs would start a second sequence beside the first.
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    try {
+      const outcome = await this.flow.formSignIn(
+        this.username().trim(),
+        this.password(),
+        this.phoneCredential,
+        (name) => this.username.set(name),
+      );
+      if (outcome === 'wrong-credentials') void this.utils.presentToast(WRONG_CREDENTIALS);
+    } finally {
+      this.signingIn.set(false);
+    }
+  }
+
+  protected help(): void {
+    void this.utils.openUrl(this.settings.socialProfile);
+  }
+}

@@ -1,0 +1,232 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { toBase64 } from '../../core/base64';
+import { CredentialStore } from '../../core/credential-store';
+import { LocalStore } from '../../core/local-store';
+import { StudentInfor } from '../../core/records';
+import { APP_SETTINGS } from '../../core/settings';
+import { AuthenRecord, StoreKey } from '../../core/store-keys';
+import { IdentityService } from '../../platform/identity';
+import { AuthService } from '../../services/auth.service';
+import { answerOf } from '../../services/completion';
+import { StudentService } from '../../services/school/student.service';
+import { TestBankEnvelope } from '../../services/http';
+import { CartService, LoginState } from '../../services/test-bank/cart.service';
+import { FcmService } from '../push/fcm.service';
+import { ClassChoice } from './class-choice';
+import {
+  KeepRule,
+  classCheck,
+  isStudentRecord,
+  noClassMessage,
+  normaliseStudentCode,
+  prepareRecord,
+} from './sign-in.logic';
+import { SignOutService } from './sign-out';
+
+/** How a form sign-in ended, for the sign-in screen to show. */
+export type FormSignInOutcome = 'signed-in' | 'wrong-credentials' | 'failed';
+
+/** How an automatic sign-in ended: `failed` sends the student to the sign-in form. */
+export type AutoSignInOutcome = 'signed-in' | 'no-record' | 'failed';
+
+function isAuthen(value: unknown): value is AuthenRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The two sign-in sequences: to the test bank, to the identity service with its custom token and to the
+ * school API; then the student record, the push topics and the class check.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInFlow {
+  private readonly store = inject(LocalStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly auth = inject(AuthService);
+  private readonly carts = inject(CartService);
+  private readonly students = inject(StudentService);
+  private readonly identity = inject(IdentityService);
+  private readonly fcm = inject(FcmService);
+  private readonly classChoice = inject(ClassChoice);
+  private readonly signOut = inject(SignOutService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  /** The password as the test bank receives it: Base64 while the flag says "false". */
+  private testBankPassword(password: string, phoneCredential: string | null): string {
+    return phoneCredential === 'false' ? toBase64(password) : password;
+  }
+
+  /** Writes what the test-bank sign-in answered. */
+  private keepAuthen(authen: AuthenRecord): void {
+    this.store.setJson('authen', authen);
+    this.store.set(StoreKey.username, String(authen.username ?? ''));
+    this.store.set(StoreKey.jwtToken, `JWT ${authen.token ?? ''}`);
+  }
+
+  private async studentRecord(code: string): Promise<StudentInfor | null> {
+    try {
+      const record = await answerOf<StudentInfor>((done) => this.students.getStudentById(code, done));
+      return isStudentRecord(record) ? record : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private storeRecord(student: StudentInfor, username: string, keep: KeepRule): StudentInfor {
+    const prepared = prepareRecord(student, username, keep);
+    for (const topic of prepared.topics) this.fcm.subcribeTopicBlogByClassCode(topic);
+    this.store.setJson('student-infor', prepared.student);
+    return prepared.student;
+  }
+
+  /**
+   * The sign-in form. `typedName` is the student code as typed; `onName` receives it reformatted, for the
+   * field. `phoneCredential` is the flag as the screen read it, "false" when it was absent.
+   */
+  async formSignIn(
+    typedName: string,
+    typedPassword: string,
+    phoneCredential: string,
+    onName: (name: string) => void,
+  ): Promise<FormSignInOutcome> {
+    const username = normaliseStudentCode(typedName);
+    if (username !== typedName) onName(username);
+    this.credentials.set({ username, password: this.testBankPassword(typedPassword, phoneCredential) });
+
+    let answer;
+    try {
+      answer = await this.auth.loginKnowledge();
+    } catch {
+      return 'failed';
+    }
+    if (answer?.ok !== true) return 'wrong-credentials';
+    if (!isAuthen(answer.data)) return 'failed';
+    const authen = answer.data;
+    this.keepAuthen(authen);
+
+    try {
+      await this.identity.keepSignedIn();
+      await this.identity.signInWithCustomToken(String(authen.firebase ?? ''));
+    } catch {
+      return 'failed';
+    }
+
+    const school = await this.auth.loginMobile(username, typedPassword);
+    const token = schoolToken(school);
+    if (!token) return 'failed';
+    this.store.set(StoreKey.token, token);
+
+    try {
+      await answerOf((done) =>
+        this.carts.saveLoginState(this.credentials.get().username, token, typedPassword, done),
+      );
+    } catch {
+      return 'failed';
+    }
+    const record = await this.studentRecord(username);
+    if (!record) return 'failed';
+    const student = this.storeRecord(record, username, 'visible');
+    void this.runClassCheck(student);
+    return 'signed-in';
+  }
+
+  /** The start button: signs in again from the identity kept across launches and the saved sign-in state. */
+  async autoSignIn(phoneCredential: string | null): Promise<AutoSignInOutcome> {
+    let user;
+    try {
+      user = await this.identity.currentUser();
+    } catch {
+      return 'failed';
+    }
+    if (!user) return 'failed';
+
+    let state;
+    try {
+      state = (
+        await answerOf<TestBankEnvelope<LoginState>>((done) => this.carts.getLoginState(user.uid, done))
+      )?.data;
+    } catch {
+      return 'failed';
+    }
+    if (!state || typeof state !== 'object') return 'failed';
+    const savedName = String(state.username ?? '');
+    const savedPassword = String(state.password ?? '');
+    this.store.set(StoreKey.username, user.uid);
+    this.credentials.set({
+      username: savedName,
+      password: this.testBankPassword(savedPassword, phoneCredential),
+    });
+
+    let answer;
+    try {
+      answer = await this.auth.loginKnowledge();
+    } catch {
+      return 'failed';
+    }
+    if (!isAuthen(answer?.data)) return 'failed';
+    const authen = answer.data;
+    this.keepAuthen(authen);
+
+    // The identity sign-in runs alongside; nothing below waits for it.
+    void this.identity
+      .keepSignedIn()
+      .then(() => this.identity.signInWithCustomToken(String(authen.firebase ?? '')))
+      .catch(() => undefined);
+
+    const school = await this.auth.loginMobile(savedName, savedPassword);
+    const token = schoolToken(school);
+    if (!token) return 'failed';
+    this.store.set(StoreKey.token, token);
+
+    const record = await this.studentRecord(savedName);
+    if (!record) return 'no-record';
+    const student = this.storeRecord(record, this.store.get(StoreKey.username) ?? '', 'choosable');
+    void this.runClassCheck(student);
+    return 'signed-in';
+  }
+
+  /** Sends the signed-in student where the record allows: no class, the form, the class, or the choice. */
+  async runClassCheck(student: StudentInfor): Promise<void> {
+    const check = classCheck(student);
+    switch (check.kind) {
+      case 'no-class':
+        await this.noClass();
+        return;
+      case 'incomplete': {
+        const { PersonalInformationModal } =
+          await import('../../pages/account/personal-information/personal-information');
+        const modal = await this.modals.create({ component: PersonalInformationModal });
+        await modal.present();
+        return;
+      }
+      case 'one':
+        if (await this.classChoice.chooseSingle(student, check.registration)) {
+          await this.nav.navigateRoot('/home/blog');
+        }
+        return;
+      case 'several':
+        await this.nav.navigateRoot('/settings/selection');
+        return;
+    }
+  }
+
+  private async noClass(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Error!',
+      message: noClassMessage(this.settings.supportPhone),
+      buttons: [{ text: 'Thử lại', role: 'cancel' }],
+    });
+    void this.signOut.shortSignOut();
+    await alert.present();
+  }
+}
+
+function schoolToken(answer: unknown): string {
+  const token = answer && typeof answer === 'object' ? (answer as { token?: unknown }).token : undefined;
+  return typeof token === 'string' && token !== '' ? token : '';
+}

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalStore } from '../../core/local-store';
+import { asList } from '../../core/record-rules';
+import { ClassRegistration } from '../../core/records';
+import { StoreKey } from '../../core/store-keys';
+import { IdentityService } from '../../platform/identity';
+import { answerOf } from '../../services/completion';
+import { CartService } from '../../services/test-bank/cart.service';
+import { FcmService } from '../push/fcm.service';
+
+/** Signing out: the test bank forgets the saved sign-in, the identity service signs out, the device forgets all. */
+@Injectable({ providedIn: 'root' })
+export class SignOutService {
+  private readonly store = inject(LocalStore);
+  private readonly carts = inject(CartService);
+  private readonly identity = inject(IdentityService);
+  private readonly fcm = inject(FcmService);
+  private readonly nav = inject(NavController);
+
+  /**
+   * The full sign-out of the account page and the news tab. When the test bank cannot forget the saved
+   * sign-in the student stays signed in; the result then is false.
+   */
+  async signOut(): Promise<boolean> {
+    const username = this.store.get(StoreKey.username) ?? '';
+    try {
+      await answerOf((done) => this.carts.logout(username, done));
+    } catch (error) {
+      console.error('Logout error:', error);
+      return false;
+    }
+    try {
+      await this.identity.signOut();
+    } catch (error) {
+      console.error('Firebase signOut error:', error);
+      this.forgetAll();
+      return true;
+    }
+    for (const registration of asList<ClassRegistration>(
+      this.store.getJson('student-infor').classRegistrations,
+    )) {
+      const code = registration?.courseClass?.code;
+      if (code) this.fcm.unSubcribeTopicBlogByClassCode(code);
+      if (username) this.fcm.unSubcribeTopicBlogByClassCode(username);
+    }
+    this.forgetAll();
+    return true;
+  }
+
+  /** The sign-out of a student without a class: no topic is left. Nothing happens when the test bank fails. */
+  async shortSignOut(): Promise<void> {
+    const username = this.store.get(StoreKey.username) ?? '';
+    try {
+      await answerOf((done) => this.carts.logout(username, done));
+    } catch {
+      return;
+    }
+    await this.identity.signOut().catch(() => undefined);
+    this.forgetAll();
+  }
+
+  private forgetAll(): void {
+    this.store.clear();
+    void this.nav.navigateBack('/login');
+  }
+}

@@ -1,0 +1,182 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ClassChoice } from '../../../app/sign-in/class-choice';
+import { AppConstants } from '../../../core/app-constants';
+import { LocalStore } from '../../../core/local-store';
+import { choosableRegistrations } from '../../../core/record-rules';
+import { PersonalInfo, StudentInfor } from '../../../core/records';
+import { Utils } from '../../../core/utils';
+import { answerOf } from '../../../services/completion';
+import { SchoolRecord, StudentService } from '../../../services/school/student.service';
+import {
+  CONFIRM_MESSAGE,
+  ContactValues,
+  INCOMPLETE_NOTICE,
+  ParentRow,
+  birthdayText,
+  initialContacts,
+  initialLetter,
+  isIncomplete,
+  parentRows,
+  withContacts,
+} from './personal-information.logic';
+
+/**
+ * The student's account, profile and parents. While a contact detail is missing the three contact fields
+ * are editable and the form saves them once; afterwards it is read-only.
+ */
+@Component({
+  selector: 'app-personal-information',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+  ],
+  templateUrl: './personal-information.html',
+  styleUrl: './personal-information.scss',
+})
+export class PersonalInformationModal {
+  private readonly store = inject(LocalStore);
+  private readonly students = inject(StudentService);
+  private readonly utils = inject(Utils);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly classChoice = inject(ClassChoice);
+
+  protected readonly note = AppConstants.QUVI_NOTE;
+  protected readonly student = signal<StudentInfor>({});
+  protected readonly gmail = signal('');
+  protected readonly phone = signal('');
+  protected readonly facebook = signal('');
+  protected readonly incomplete = signal(false);
+  protected readonly schools = signal<SchoolRecord[]>([]);
+  protected readonly parents = signal<ParentRow[]>([]);
+  protected readonly saving = signal(false);
+
+  constructor() {
+    this.students.getSchools((error, schools) => {
+      if (!error && Array.isArray(schools)) this.schools.set(schools);
+    });
+    this.students.getParentsInfor((error, parents) => {
+      if (!error && Array.isArray(parents)) this.parents.set(parentRows(parents));
+    });
+    const student = this.store.getJson('student-infor');
+    this.student.set(student);
+    const values = initialContacts(student.personalInfo);
+    this.gmail.set(values.gmail);
+    this.phone.set(values.phone);
+    this.facebook.set(values.facebook);
+    this.incomplete.set(isIncomplete(values));
+    if (this.incomplete()) void this.utils.presentToast(INCOMPLETE_NOTICE);
+  }
+
+  protected get fullName(): string {
+    return String(this.student().personalInfo?.fullName ?? '');
+  }
+
+  protected get avatarUrl(): string | null {
+    const url = this.student().personalInfo?.avatar?.url;
+    return typeof url === 'string' && url !== '' ? AppConstants.BASE_URL_MEDIA + url : null;
+  }
+
+  protected get letter(): string {
+    return initialLetter(this.fullName);
+  }
+
+  protected get birthday(): string {
+    return birthdayText(this.student().personalInfo?.dateOfBirth);
+  }
+
+  /** Field values as text: a phone number typed as digits stays text. */
+  protected text(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+
+  protected async save(): Promise<void> {
+    if (this.saving()) return;
+    const values: ContactValues = { gmail: this.gmail(), phone: this.phone(), facebook: this.facebook() };
+    if (isIncomplete(values)) {
+      void this.utils.presentToast(INCOMPLETE_NOTICE, 'danger');
+      return;
+    }
+    // The in-memory record takes the new values at once; nothing is sent before the confirmation.
+    const student = this.student();
+    student.personalInfo = withContacts(student.personalInfo ?? {}, values);
+    const alert = await this.alerts.create({
+      message: CONFIRM_MESSAGE,
+      buttons: [
+        { text: 'Để sau', role: 'cancel' },
+        { text: 'Cập nhật', handler: () => void this.send(student) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async send(student: StudentInfor): Promise<void> {
+    this.saving.set(true);
+    const personalInfo = student.personalInfo as PersonalInfo;
+    // The personal information goes out whether or not the student record was accepted.
+    await answerOf((done) => this.students.postStudentInfor(student, done)).catch(() => undefined);
+    try {
+      await answerOf((done) => this.students.postPersonalInfor(personalInfo, done));
+    } catch {
+      this.saving.set(false);
+      return;
+    }
+    void this.modals.dismiss();
+    void this.refresh(student);
+  }
+
+  /** After a save, the record is fetched again and the class chosen, the form being closed already. */
+  private async refresh(saved: StudentInfor): Promise<void> {
+    const thumbnail = saved.personalInfo?.avatarThumbnailUrl;
+    let fresh: StudentInfor | undefined;
+    try {
+      fresh = await answerOf<StudentInfor>((done) =>
+        this.students.getStudentById(String(saved.code ?? ''), done),
+      );
+    } catch {
+      return;
+    }
+    if (!fresh || typeof fresh !== 'object') return;
+    const student: StudentInfor = {
+      ...fresh,
+      personalInfo: { ...fresh.personalInfo, avatarThumbnailUrl: thumbnail },
+    };
+    const choosable = choosableRegistrations(student);
+    if (choosable.length === 1) {
+      if (await this.classChoice.chooseSingle(student, choosable[0]))
+        await this.nav.navigateRoot('/home/blog');
+      return;
+    }
+    await this.nav.navigateRoot('/settings/selection');
+  }
+}
