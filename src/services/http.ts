@@ -22,8 +22,11 @@ export interface TestBankEnvelope<T = unknown> {
 
 export type Api = 'school' | 'testBank';
 
-/** The header set of a request: the school set, the test-bank set, or no header of its own. */
-export type HeaderSet = 'school' | 'testBank' | 'none';
+/**
+ * The header set of a request: the school set, the test-bank set, only "hethong" (multipart uploads,
+ * whose content type the platform sets with the form boundary), or no header of its own.
+ */
+export type HeaderSet = 'school' | 'testBank' | 'hethong' | 'none';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -45,9 +48,14 @@ export interface RequestSpec {
   body?: unknown;
 }
 
-/** A variable path segment (a code or an id), encoded so that it can never leave its segment. */
+/**
+ * A variable path segment (a code or an id), encoded so that it can never leave its segment. A value of
+ * only "." or ".." would still be resolved as a dot segment by the URL parser (even written "%2E"), so
+ * its dots are sent escaped twice: no real code looks like that, and the request cannot climb the path.
+ */
 export function segment(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  const encoded = encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
 function queryText(value: QueryValue): string {
@@ -63,7 +71,9 @@ export function buildQuery(query: Record<string, QueryValue> | undefined, encode
   if (!query) return '';
   const parts = Object.entries(query).map(([name, value]) => {
     const text = queryText(value);
-    return encode ? `${encodeURIComponent(name)}=${encodeURIComponent(text)}` : `${name}=${escapeStructure(text)}`;
+    return encode
+      ? `${encodeURIComponent(name)}=${encodeURIComponent(text)}`
+      : `${name}=${escapeStructure(text)}`;
   });
   return parts.length ? `?${parts.join('&')}` : '';
 }
@@ -79,7 +89,12 @@ export function schoolHeaders(store: LocalStore): Record<string, string> {
 }
 
 export function testBankHeaders(): Record<string, string> {
-  return { 'Content-Type': 'application/json', hethong: 'web' };
+  return { 'Content-Type': 'application/json', ...hethongHeaders() };
+}
+
+/** The system marker of the test bank alone, for requests that must not fix their content type. */
+export function hethongHeaders(): Record<string, string> {
+  return { hethong: 'web' };
 }
 
 /** Diagnostic hook of the request conventions: receives a line per fallback operation, writes nothing. */
@@ -100,7 +115,8 @@ export function handleError<T>(operation = 'operation', result?: T): (error: unk
 }
 
 export function errorMessage(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  if (error && typeof error === 'object' && 'message' in error)
+    return String((error as { message: unknown }).message);
   return String(error);
 }
 
@@ -112,13 +128,15 @@ export class ApiRequest {
   private readonly settings = inject(APP_SETTINGS);
 
   url(spec: Pick<RequestSpec, 'api' | 'path' | 'query' | 'encodeQuery'>): string {
-    const base = spec.api === 'school' ? this.settings.firebase.apiKey : this.settings.firebase.apiUrlTestPage;
+    const base =
+      spec.api === 'school' ? this.settings.firebase.apiKey : this.settings.firebase.apiUrlTestPage;
     return base + spec.path + buildQuery(spec.query, spec.encodeQuery ?? false);
   }
 
   private headers(set: HeaderSet): HttpHeaders | undefined {
     if (set === 'school') return new HttpHeaders(schoolHeaders(this.store));
     if (set === 'testBank') return new HttpHeaders(testBankHeaders());
+    if (set === 'hethong') return new HttpHeaders(hethongHeaders());
     return undefined;
   }
 

@@ -1,12 +1,5 @@
-import { PlatformName } from '../../../platform/device';
-
-/** The `data` of the latest-version answer. */
-export interface LatestVersion {
-  version?: unknown;
-  version_android?: unknown;
-  pendingReview?: unknown;
-  pendingReviewAndroid?: unknown;
-}
+import type { PlatformName } from '../../../platform/device';
+import type { LatestVersion } from '../../../services/test-bank/cart.service';
 
 /** What decides between the start and the update button. */
 export interface VersionGate {

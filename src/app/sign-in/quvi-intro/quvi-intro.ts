@@ -11,7 +11,7 @@ import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { SignInFlow } from '../sign-in-flow';
-import { INITIAL_GATE, LatestVersion, VersionGate, gateFor, showsStart } from './quvi-intro.logic';
+import { INITIAL_GATE, VersionGate, gateFor, showsStart } from './quvi-intro.logic';
 
 /** The first screen: the brand, and either the start button or, for an outdated app, the update button. */
 @Component({
@@ -37,7 +37,7 @@ export class QuviIntroPage implements ViewWillLeave {
   constructor() {
     this.carts.getLastestVersion((error, answer) => {
       if (error) return;
-      const gate = gateFor(this.device.platform(), answer?.data as LatestVersion | undefined, this.settings);
+      const gate = gateFor(this.device.platform(), answer?.data, this.settings);
       if (!gate) return;
       this.gate.set(gate);
       if (gate.published !== undefined && gate.published !== null) {

@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { DeviceService } from '../platform/device';
+import { Completion, TestBankEnvelope } from '../services/http';
+import { CartService, LatestVersion } from '../services/test-bank/cart.service';
+import { loadStore, storeProviders } from '../testing/store';
+import { AppRoot } from './app-root';
+
+function deviceDouble() {
+  let ready!: () => void;
+  const readyPromise = new Promise<void>((resolve) => (ready = resolve));
+  let resume: () => void = () => undefined;
+  return {
+    ready,
+    resume: () => resume(),
+    service: {
+      ready: () => readyPromise,
+      setCaptureShield: vi.fn().mockResolvedValue(undefined),
+      setDefaultStatusBar: vi.fn().mockResolvedValue(undefined),
+      hideSplash: vi.fn().mockResolvedValue(undefined),
+      keepAwake: vi.fn().mockResolvedValue(undefined),
+      onResume: (listener: () => void) => {
+        resume = listener;
+        return () => undefined;
+      },
+    },
+  };
+}
+
+describe('AppRoot start-up', () => {
+  let versionDone: Completion<TestBankEnvelope<LatestVersion>> | null;
+  let device: ReturnType<typeof deviceDouble>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    versionDone = null;
+    device = deviceDouble();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...storeProviders(),
+        { provide: DeviceService, useValue: device.service },
+        { provide: CartService, useValue: { getLastestVersion: (done: typeof versionDone) => (versionDone = done) } },
+      ],
+    });
+  });
+
+  async function start() {
+    const store = await loadStore();
+    const fixture = TestBed.createComponent(AppRoot);
+    await fixture.whenStable();
+    return { store, fixture };
+  }
+
+  it('switches the capture shield off, marks the password form and keeps the screen awake when first shown', async () => {
+    const { store } = await start();
+    expect(device.service.setCaptureShield).toHaveBeenCalledWith(false);
+    expect(store.get('phoneCredential')).toBe('true');
+    expect(device.service.keepAwake).toHaveBeenCalledTimes(1);
+    device.resume();
+    expect(device.service.keepAwake).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the latest version only once the platform is ready, and keeps its iOS version', async () => {
+    const { store } = await start();
+    expect(versionDone).toBeNull();
+    device.ready();
+    await Promise.resolve();
+    expect(device.service.setDefaultStatusBar).toHaveBeenCalled();
+    expect(device.service.hideSplash).toHaveBeenCalled();
+    store.remove('phoneCredential');
+    versionDone!(null, { ok: true, data: { version: '2.1.0', version_android: 36 } });
+    expect(store.get('version')).toBe('2.1.0');
+    expect(store.get('phoneCredential')).toBe('true');
+  });
+
+  it('writes nothing when the latest-version request fails', async () => {
+    const { store } = await start();
+    device.ready();
+    await Promise.resolve();
+    store.remove('phoneCredential');
+    versionDone!(new Error('offline'));
+    expect(store.get('version')).toBeNull();
+    expect(store.get('phoneCredential')).toBeNull();
+  });
+});

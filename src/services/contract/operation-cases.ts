@@ -1,0 +1,1158 @@
+import { OperationCase } from './operation-case';
+
+/**
+ * Every client operation of the school API and the test bank, called with identifiers of the sandbox
+ * seed (docs/seed-ids.md), and the request it must send. The client tests drive each case through the
+ * real client; the sandbox tests send the `sandbox: true` requests to the local stand-in services.
+ *
+ * A school request with the school header set also carries the stored school token; cases leave the
+ * token out of `store` because it has to be one the service issued.
+ */
+
+/** Current week of the seed, Monday 00:00 to Sunday 23:59:59.999 in Vietnam (UTC+7), as UTC texts. */
+const WEEK_START = '2026-12-20T17:00:00.000Z';
+const WEEK_END = '2026-12-27T16:59:59.999Z';
+
+const SIGNED_IN = { username: '20-0001' };
+const TOAN_SELECTED = { username: '20-0001', subject_id: 'sub-toan', classSelected: 'TOAN12A' };
+
+const PERSONAL_INFO = {
+  fullName: 'Nguyễn Văn An',
+  dateOfBirth: '2008-03-15',
+  emails: ['an.nguyen@example.com'],
+  phoneNumbers: ['0901000001'],
+  facebook: 'fb.com/an.nguyen',
+  zalo: '0901000001',
+};
+
+/** A picture for the discussion upload (a 1×1 PNG). */
+const UPLOAD_FILE = new File(
+  [
+    Uint8Array.from(
+      atob(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      ),
+      (c) => c.charCodeAt(0),
+    ),
+  ],
+  'bai-giai.png',
+  { type: 'image/png' },
+);
+
+const SCHOOL_CASES: OperationCase[] = [
+  // StudentService
+  {
+    client: 'StudentService',
+    operation: 'getStudentById',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/info/20-0001', headers: 'none' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getScheduleDetails',
+    args: ['TOAN12A'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path: '/rest/student/class-registrations/TOAN12A',
+      headers: 'school',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'saveCourseSection',
+    args: ['TOAN12A', 'TOAN12A-BT', 1],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: '/rest/student/course-section-group-registration/',
+      headers: 'school',
+      body: { classCode: 'TOAN12A', courseSectionGroupCode: 'TOAN12A-BT', weeklyTimeIndex: 1 },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getSchools',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/school', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getParentsInfor',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/parents/', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'postStudentInfor',
+    args: [
+      {
+        code: '20-0005',
+        school: 'THPT Chu Văn An',
+        schoolGrade: '12',
+        marketing: 'facebook',
+        personalInfo: PERSONAL_INFO,
+        classCodes: ['TOAN12A'],
+        classRegistrations: [],
+      },
+    ],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: '/rest/student/',
+      headers: 'school',
+      body: {
+        school: 'THPT Chu Văn An',
+        schoolGrade: '12',
+        personalInfo: PERSONAL_INFO,
+        code: '20-0005',
+        marketing: 'facebook',
+      },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'postPersonalInfor',
+    args: [PERSONAL_INFO],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: '/rest/student/personal-info/',
+      headers: 'school',
+      body: PERSONAL_INFO,
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getsLessonsOfCurrentChapter',
+    args: ['TOAN12A-LT'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path: '/rest/student/lesson?sectionCode=TOAN12A-LT',
+      headers: 'school',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getLessonById',
+    args: ['LES-01'],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/lesson/LES-01', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getStudentInfor',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/info/', headers: 'school' },
+    sandbox: false,
+  },
+  {
+    client: 'StudentService',
+    operation: 'getsCourseClassChapterOfCurrentStudent',
+    args: ['TOAN12A', 'TOAN12'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path: '/rest/student/section-group/hierarchy?classCode=TOAN12A&courseCode=TOAN12',
+      headers: 'school',
+    },
+    sandbox: false,
+  },
+
+  // ClassService
+  {
+    client: 'ClassService',
+    operation: 'getClassDetail',
+    args: ['TOAN12A'],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/admin/class/TOAN12A', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'ClassService',
+    operation: 'findConfiguration',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/money/configuration', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'ClassService',
+    operation: 'getAllClass',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/all-class', headers: 'none' },
+    sandbox: false,
+  },
+  {
+    client: 'ClassService',
+    operation: 'getCourseClass',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/class/', headers: 'school' },
+    sandbox: false,
+  },
+
+  // BlogService
+  {
+    client: 'BlogService',
+    operation: 'getBlogsByClassId',
+    args: ['TOAN12A'],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/blog/classId?classId=TOAN12A', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'BlogService',
+    operation: 'getBlogById',
+    args: ['blog-001'],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/blog/blog?id=blog-001', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'BlogService',
+    operation: 'loadClassAttendancesForStudent',
+    args: ['TOAN12A', '20-0001', WEEK_START, WEEK_END, 'TOAN12A-LT'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path:
+        '/rest/admin/class/attendance/student-attendance?classCode=TOAN12A&studentCode=20-0001' +
+        '&startTime=2026-12-20T17%3A00%3A00.000Z&endTime=2026-12-27T16%3A59%3A59.999Z&courseSectionGroupCode=TOAN12A-LT',
+      headers: 'none',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'BlogService',
+    operation: 'getBlogByStudent',
+    args: ['TOAN12A', '20-0001'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path: '/rest/blog/course-class?courseClassCode=TOAN12A&studentCode=20-0001',
+      headers: 'school',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'BlogService',
+    operation: 'getAllBlogs',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/blog/all', headers: 'school' },
+    sandbox: false,
+  },
+
+  // StudentUsageService (school)
+  {
+    client: 'StudentUsageService',
+    operation: 'getUsageByStudentAndCourseClass',
+    args: ['TOAN12A', '20-0001'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path: '/rest/student/usage/course-class?courseClassCode=TOAN12A&studentCode=20-0001',
+      headers: 'school',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'saveUsage',
+    args: [
+      {
+        courseClassCode: 'TOAN12A',
+        studentCode: '20-0001',
+        usage: [{ type: 'change-chedule', time: '2026-12-23T03:00:00.000Z', dest: 1 }],
+        isTemp: false,
+      },
+    ],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: '/rest/student/usage/course-class',
+      headers: 'school',
+      body: {
+        courseClassCode: 'TOAN12A',
+        studentCode: '20-0001',
+        usage: [{ type: 'change-chedule', time: '2026-12-23T03:00:00.000Z', dest: 1 }],
+        isTemp: false,
+      },
+    },
+    sandbox: false,
+  },
+
+  // UserService (school)
+  {
+    client: 'UserService',
+    operation: 'getUserInfor',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/user/', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'UserService',
+    operation: 'getLinkzoom',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/admin/config/linkzoom/', headers: 'school' },
+    sandbox: true,
+  },
+  {
+    client: 'UserService',
+    operation: 'loadMoneyByStudentAndTimeRanges',
+    args: ['LY12B', '2027-12-31T00:00:00.000Z', '2025-01-01T00:00:00.000Z', '21-0006'],
+    ends: 'completion',
+    request: {
+      api: 'school',
+      method: 'GET',
+      path:
+        '/rest/money/course-class/student-time-range?courseClassCode=LY12B&endTime=2027-12-31T00:00:00.000Z' +
+        '&payTime=2025-01-01T00:00:00.000Z&studentCode=21-0006',
+      headers: 'school',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'UserService',
+    operation: 'changePassword',
+    args: ['0901000001', '0901999999', '0901999999'],
+    ends: 'fallback',
+    request: {
+      api: 'school',
+      method: 'PUT',
+      path: '/rest/user/change-password/',
+      headers: 'none',
+      body: { currentPassword: '0901000001', newPassword: '0901999999', confirmPassword: '0901999999' },
+    },
+    sandbox: false,
+  },
+
+  // FacilityService, MailboxService
+  {
+    client: 'FacilityService',
+    operation: 'getAllFacilities',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/student/facility/', headers: 'none' },
+    sandbox: true,
+  },
+  {
+    client: 'MailboxService',
+    operation: 'getAllMailboxes',
+    args: [],
+    ends: 'completion',
+    request: { api: 'school', method: 'GET', path: '/rest/mailbox', headers: 'none' },
+    sandbox: true,
+  },
+
+  // AuthService (school)
+  {
+    client: 'AuthService',
+    operation: 'loginMobile',
+    args: ['20-0001', '0901000001'],
+    ends: 'fallback',
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: '/rest/auth/token-mobile',
+      headers: 'none',
+      body: { username: '20-0001', password: '0901000001' },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'AuthService',
+    operation: 'login',
+    args: ['20-0001', '0901000001'],
+    ends: 'fallback',
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: '/rest/auth/token',
+      headers: 'none',
+      body: { username: '20-0001', password: '0901000001' },
+    },
+    sandbox: false,
+  },
+  {
+    client: 'AuthService',
+    operation: 'logout',
+    args: [],
+    ends: 'fallback',
+    request: { api: 'school', method: 'GET', path: '/rest/auth/logout', headers: 'none' },
+    sandbox: false,
+  },
+  {
+    client: 'AuthService',
+    operation: 'register',
+    args: [{ username: '20-0009', password: '0901000009' }],
+    ends: 'fallback',
+    // The school base has no trailing "/", and this path has none of its own.
+    request: {
+      api: 'school',
+      method: 'POST',
+      path: 'signup',
+      headers: 'none',
+      body: { username: '20-0009', password: '0901000009' },
+    },
+    sandbox: false,
+  },
+];
+
+const TEST_BANK_CASES: OperationCase[] = [
+  // CartService: tests, attempts and grading
+  {
+    client: 'CartService',
+    operation: 'getCart',
+    args: [0, 5],
+    store: TOAN_SELECTED,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'carts?subject_id=sub-toan&owner=admin,20-0001&skip=0&limit=5',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getCartResultByCartId',
+    args: ['cart-toan-01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'cart-results?cart_id=cart-toan-01&limit=1000',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getDoCart',
+    args: ['cart-toan-01'],
+    store: TOAN_SELECTED,
+    ends: 'pending',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'do-cart?cart_id=cart-toan-01',
+      headers: 'testBank',
+      body: {},
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getSubCart',
+    args: ['cart-toan-01', 'A01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'subcart?cart_id=cart-toan-01&cart_code=A01',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getExamContent',
+    args: ['only_de', 'cart-toan-02', 0, 10],
+    store: TOAN_SELECTED,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'carts?subject_id=sub-toan&cart_id=cart-toan-02&type=only_de&start=0&end=10',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getExamContentNew',
+    args: ['cart-toan-01', ['A01-Q01', 'A01-Q02', 'A01-Q03']],
+    store: TOAN_SELECTED,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'carts-new',
+      headers: 'testBank',
+      body: { subject_id: 'sub-toan', cart_id: 'cart-toan-01', codes: ['A01-Q01', 'A01-Q02', 'A01-Q03'] },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getSession',
+    args: ['cart-toan-01', 'sess-0001-01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'session?cart_id=cart-toan-01&session_id=sess-0001-01',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getCheckSession',
+    args: ['cart-toan-01', 'sess-0001-01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'check-session?cart_id=cart-toan-01&session_id=sess-0001-01',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'lockSession',
+    args: ['cart-toan-01', 'sess-0001-01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'user-lock-session',
+      headers: 'testBank',
+      body: { cart_id: 'cart-toan-01', session_id: 'sess-0001-01' },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getCartGraderOne',
+    args: ['cart-toan-01', 'sess-0001-01', [2, -1, null, 'DSSD', '12'], true, '1.00'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'cart-grader-one-new?cart_id=cart-toan-01&is_solution=true',
+      headers: 'testBank',
+      body: {
+        session_id: 'sess-0001-01',
+        is_store: true,
+        answers: [2, -1, null, 'DSSD', '12'],
+        ratio: '1.00',
+      },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getCartGraderOneOld',
+    args: ['cart-toan-02', 'sess-0001-01', [[1], [], [3]], true],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'cart-grader-one?cart_id=cart-toan-02&is_solution=true',
+      headers: 'testBank',
+      body: { session_id: 'sess-0001-01', is_store: true, answers: [[1], [], [3]] },
+    },
+    sandbox: true,
+  },
+
+  // CartService: news read marks, fees, shift log
+  {
+    client: 'CartService',
+    operation: 'readBlog',
+    args: [true, 'blog-001'],
+    store: SIGNED_IN,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'student-blog',
+      headers: 'testBank',
+      body: { onHead: true, blogId: 'blog-001', username: '20-0001' },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'ctaBlog',
+    args: ['blog-001'],
+    store: SIGNED_IN,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'student-blog?username=20-0001&action=1&blogId=blog-001',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getBlogByUsernameBlogId',
+    args: ['blog-001'],
+    store: SIGNED_IN,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'student-blog?username=20-0001&blogId=blog-001',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'checkActiveMoneyExpiredByStudent',
+    args: ['LY12B'],
+    store: { username: '21-0006' },
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'user/expired/check-active?username=21-0006&classcode=LY12B',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'deActiveMoneyExpiredByStudent',
+    args: ['TOAN12A'],
+    store: SIGNED_IN,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'user/expired/de-active?username=20-0001&classcode=TOAN12A',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'createLogSchedule',
+    args: [
+      'TOAN12A',
+      'TOAN12A-BT',
+      1,
+      'Toán 12A',
+      'Toán 12A - Bài tập',
+      'thứ 2 - 21/12/2026',
+      'thứ 4 - 30/12/2026',
+    ],
+    store: SIGNED_IN,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'logs/schedule',
+      headers: 'testBank',
+      body: {
+        classCode: 'TOAN12A',
+        courseSectionGroupCode: 'TOAN12A-BT',
+        weeklyTimeIndex: 1,
+        className: 'Toán 12A',
+        courseSectionGroupName: 'Toán 12A - Bài tập',
+        username: '20-0001',
+        nowSchedule: 'thứ 2 - 21/12/2026',
+        nextSchedule: 'thứ 4 - 30/12/2026',
+      },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getLogScheduleByStudentCode',
+    args: ['TOAN12A'],
+    store: SIGNED_IN,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'logs/schedule?username=20-0001&classCode=TOAN12A',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getLinkGuideConfig',
+    args: [],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'config-quvi', headers: 'none' },
+    sandbox: true,
+  },
+
+  // CartService: account, sign-in state and version
+  {
+    client: 'CartService',
+    operation: 'saveLoginState',
+    args: ['20-0001', 'school-token-of-20-0001', '0901000001'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'users_login_app',
+      headers: 'testBank',
+      body: { username: '20-0001', password: '0901000001', token: 'school-token-of-20-0001' },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getLoginState',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'users_login_app?username=20-0001',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'logout',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'DELETE',
+      path: 'users_login_app?username=20-0001',
+      headers: 'testBank',
+    },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'getLastestVersion',
+    args: [],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'lastest-version', headers: 'testBank' },
+    sandbox: true,
+  },
+  {
+    client: 'CartService',
+    operation: 'changePassword',
+    args: ['0901000001', 'mật khẩu mới'],
+    ends: 'pending',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'user/change-password',
+      headers: 'testBank',
+      body: { password: 'MDkwMTAwMDAwMQ==', new_password: 'beG6rXQga2jhuql1IG3hu5tp' },
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CartService',
+    operation: 'getInforSubject',
+    args: ['cart-toan-01'],
+    store: TOAN_SELECTED,
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'cart-summary?subject_id=sub-toan&cart_id=cart-toan-01',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CartService',
+    operation: 'continueCart',
+    args: ['cart-toan-01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'get-latest-undone-session?cart_id=cart-toan-01',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CartService',
+    operation: 'getAllCartDo',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'all-cart-do?username=20-0001', headers: 'testBank' },
+    sandbox: false,
+  },
+  {
+    client: 'CartService',
+    operation: 'getCartStudent',
+    args: ['sub-toan', '20-0001'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'user/cart-statistics?subject_id=sub-toan&username=20-0001&tags=',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CartService',
+    operation: 'getMoneyExpiredByStudent',
+    args: ['21-0006', true, 'LY12B'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'user/expired?username=21-0006&isExpired=true&classcode=LY12B',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+
+  // MakeOwnService
+  {
+    client: 'MakeOwnService',
+    operation: 'makerOwnCart',
+    args: [20, 45],
+    store: {
+      ...SIGNED_IN,
+      subjects: JSON.stringify([
+        { _id: 'sub-toan', code: 'TOAN' },
+        { _id: 'sub-ly', code: 'LY' },
+      ]),
+    },
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'make-own-cart?subject_id=sub-toan',
+      headers: 'testBank',
+      body: { num: 20, time: 45 },
+    },
+    sandbox: true,
+  },
+
+  // StudentUsageService (test bank)
+  {
+    client: 'StudentUsageService',
+    operation: 'getUserLevel',
+    args: ['sub-toan'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'user-level?subject_id=sub-toan', headers: 'testBank' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'getAllReward',
+    args: ['20'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: '/reward?prefix=20&group=1', headers: 'testBank' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'getRewardByStudent',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: '/reward?student-code=20-0001', headers: 'testBank' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'getQrCodeReward',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'reward_secrets?username=20-0001', headers: 'testBank' },
+    sandbox: true,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'setStatusReward',
+    args: [
+      'rw-001',
+      {
+        name: 'Điểm cao bài kiểm tra',
+        note: 'Đạt 9.5 điểm',
+        value: 10000,
+        rewardDate: '2026-12-01T02:00:00.000Z',
+        type: 'money',
+        used: false,
+        status_app: 'view',
+        studentCode: '20-0001',
+      },
+    ],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'reward?id=rw-001',
+      headers: 'testBank',
+      body: {
+        name: 'Điểm cao bài kiểm tra',
+        note: 'Đạt 9.5 điểm',
+        value: 10000,
+        rewardDate: '2026-12-01T02:00:00.000Z',
+        type: 'money',
+        used: false,
+        status_app: 'view',
+        studentCode: '20-0001',
+      },
+    },
+    sandbox: true,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'getAllLevelCartDo',
+    args: ['20-0001', 'sub-toan'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: '/user/question-statistics?username=20-0001&subject_id=sub-toan',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'StudentUsageService',
+    operation: 'readNotification',
+    args: ['rw-001'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'read-notification?id=rw-001', headers: 'testBank' },
+    sandbox: false,
+  },
+
+  // UserService (test bank)
+  {
+    client: 'UserService',
+    operation: 'getTopicsByUsername',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: '/notification/topic?username=20-0001',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+
+  // AuthService (test bank)
+  {
+    client: 'AuthService',
+    operation: 'loginKnowledge',
+    args: [],
+    form: { username: '20-0001', password: '0901000001' },
+    ends: 'pending',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'auth/login-mobile',
+      headers: 'testBank',
+      body: { username: '20-0001', password: '0901000001', class_login: '2020' },
+    },
+    sandbox: true,
+  },
+
+  // SubjectService
+  {
+    client: 'SubjectService',
+    operation: 'getSubjectByClassname',
+    args: ['TOAN12A'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'get-subject-by-classname?classname=TOAN12A',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'SubjectService',
+    operation: 'getSubjectsByUsername',
+    args: ['20-0001'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'subjects?username=20-0001', headers: 'testBank' },
+    sandbox: false,
+  },
+  {
+    client: 'SubjectService',
+    operation: 'getSubjectsByName',
+    args: ['TOAN'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'subjects?subject_name=TOAN', headers: 'testBank' },
+    sandbox: false,
+  },
+  {
+    client: 'SubjectService',
+    operation: 'setFormatGrader',
+    args: ['sub-toan', 'new'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'subject?subject_id=sub-toan',
+      headers: 'testBank',
+      body: { format_grader: 'new' },
+    },
+    sandbox: false,
+  },
+  {
+    client: 'SubjectService',
+    operation: 'getSubject',
+    args: ['sub-toan'],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'subject?subject_id=sub-toan', headers: 'testBank' },
+    sandbox: false,
+  },
+
+  // CommentService
+  {
+    client: 'CommentService',
+    operation: 'getComments',
+    args: ['A01-Q01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'comments?question_id=A01-Q01&start=-20&limit=20',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'postComment',
+    args: ['A01-Q01', 'Em chưa hiểu bước 2 ạ', ''],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'comment?question_id=A01-Q01',
+      headers: 'testBank',
+      body: { question_id: 'A01-Q01', content: 'Em chưa hiểu bước 2 ạ', image: '' },
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'postReply',
+    args: ['A01-Q01', 'cmt-001', 'Cảm ơn thầy', [], undefined, undefined],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'reply?question_id=A01-Q01',
+      headers: 'testBank',
+      body: {
+        question_id: 'A01-Q01',
+        comment_id: 'cmt-001',
+        content: 'Cảm ơn thầy',
+        images: [],
+        badge_id: 0,
+        close_comment: false,
+      },
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'getUpdatedCommentQuestions',
+    args: [],
+    ends: 'completion',
+    request: { api: 'testBank', method: 'GET', path: 'updated-comment-questions', headers: 'testBank' },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'getQuestion',
+    args: ['sub-toan', 'ABCD', 'A01-Q01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'question?subject_id=sub-toan&type=ABCD&question_id=A01-Q01',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'getUpdatedComments',
+    args: ['A01-Q01'],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'GET',
+      path: 'updated-comments?question_id=A01-Q01',
+      headers: 'testBank',
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'vote',
+    args: ['A01-Q01', 'cmt-001', 1],
+    ends: 'completion',
+    request: {
+      api: 'testBank',
+      method: 'POST',
+      path: 'vote?question_id=A01-Q01',
+      headers: 'testBank',
+      body: { question_id: 'A01-Q01', comment_id: 'cmt-001', vote: 1 },
+    },
+    sandbox: false,
+  },
+  {
+    client: 'CommentService',
+    operation: 'uploadImage',
+    args: [UPLOAD_FILE],
+    ends: 'pending',
+    request: { api: 'testBank', method: 'POST', path: 'upload-image', headers: 'hethong', multipart: true },
+    sandbox: false,
+  },
+];
+
+export const OPERATION_CASES: OperationCase[] = [...SCHOOL_CASES, ...TEST_BANK_CASES];
+
+/**
+ * Operations of the same clients that send no request, so they have no case above: the school token
+ * check, the two readers of the stored `authen`, and the reward notice hook that never completes.
+ */
+export const LOCAL_OPERATIONS: { client: string; operation: string }[] = [
+  { client: 'AuthService', operation: 'isAuthenticated' },
+  { client: 'AuthService', operation: 'getUserId' },
+  { client: 'AuthService', operation: 'getUserName' },
+  { client: 'StudentUsageService', operation: 'getRewardNotification' },
+];
