@@ -40,7 +40,10 @@ describe('AppRoot start-up', () => {
         provideRouter([]),
         ...storeProviders(),
         { provide: DeviceService, useValue: device.service },
-        { provide: CartService, useValue: { getLastestVersion: (done: typeof versionDone) => (versionDone = done) } },
+        {
+          provide: CartService,
+          useValue: { getLastestVersion: (done: typeof versionDone) => (versionDone = done) },
+        },
       ],
     });
   });

@@ -89,7 +89,13 @@ export class UserService {
    */
   getTopicsByUsername(username: string, done: Completion<TestBankEnvelope<string[]>>): void {
     this.api.send(
-      { api: 'testBank', method: 'GET', path: '/notification/topic', query: { username }, headers: 'testBank' },
+      {
+        api: 'testBank',
+        method: 'GET',
+        path: '/notification/topic',
+        query: { username },
+        headers: 'testBank',
+      },
       done,
     );
   }

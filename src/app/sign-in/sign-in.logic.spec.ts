@@ -1,8 +1,18 @@
 import { ClassRegistration, PersonalInfo, StudentInfor } from '../../core/records';
-import { classCheck, noClassMessage, normaliseStudentCode, prepareRecord, withSingleClass } from './sign-in.logic';
+import {
+  classCheck,
+  noClassMessage,
+  normaliseStudentCode,
+  prepareRecord,
+  withSingleClass,
+} from './sign-in.logic';
 
 function registration(code: string, flags: { block?: boolean; show?: boolean } = {}): ClassRegistration {
-  return { block: flags.block, courseClass: { code, displayName: code, show: flags.show }, extra: `kept-${code}` };
+  return {
+    block: flags.block,
+    courseClass: { code, displayName: code, show: flags.show },
+    extra: `kept-${code}`,
+  };
 }
 
 const COMPLETE = { facebook: 'fb.com/an', emails: ['an@gmail.com'], phoneNumbers: ['0912'] };
@@ -58,7 +68,10 @@ describe('prepareRecord', () => {
   });
 
   it('reads a record without registrations, or with broken entries, without failing', () => {
-    const broken = { code: '20-0001', classRegistrations: [null, 'x', { courseClass: {} }] } as unknown as StudentInfor;
+    const broken = {
+      code: '20-0001',
+      classRegistrations: [null, 'x', { courseClass: {} }],
+    } as unknown as StudentInfor;
     const { student: kept, topics } = prepareRecord(broken, '20-0001', 'visible');
     expect(kept.classCodes).toEqual([]);
     expect(topics).toEqual([]);
@@ -71,7 +84,11 @@ describe('classCheck', () => {
 
   it.each([
     ['no registration at all', student([]), 'no-class'],
-    ['an incomplete record (no Facebook)', student([one], { emails: ['a@b.c'], phoneNumbers: ['1'] }), 'incomplete'],
+    [
+      'an incomplete record (no Facebook)',
+      student([one], { emails: ['a@b.c'], phoneNumbers: ['1'] }),
+      'incomplete',
+    ],
     ['an incomplete record (empty e-mail list)', student([one], { ...COMPLETE, emails: [] }), 'incomplete'],
     ['only a suspended class', student([registration('HOA11C', { block: true })]), 'no-class'],
     ['only a hidden class', student([registration('ANH10D', { show: true })]), 'no-class'],
@@ -94,7 +111,10 @@ describe('classCheck', () => {
 describe('withSingleClass', () => {
   it('gives the registration its subject and makes it the only one', () => {
     const record = student([registration('HOA11C', { block: true }), registration('TOAN12A')]);
-    const chosen = withSingleClass(record, record.classRegistrations![1], { code: 'TOAN12A', subjectId: 'sub-toan' });
+    const chosen = withSingleClass(record, record.classRegistrations![1], {
+      code: 'TOAN12A',
+      subjectId: 'sub-toan',
+    });
     expect(chosen.registration.subjectId).toBe('sub-toan');
     expect(chosen.student.classRegistrations).toEqual([chosen.registration]);
     expect(chosen.student.code).toBe('20-0001');

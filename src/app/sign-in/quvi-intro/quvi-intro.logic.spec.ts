@@ -37,7 +37,10 @@ describe('gateFor', () => {
   it.each([
     ['no data', undefined],
     ['no version for the platform', { version: '', pendingReview: false }],
-    ['a version that is not text or a number', { version: { major: 2 } as unknown as string, pendingReview: false }],
+    [
+      'a version that is not text or a number',
+      { version: { major: 2 } as unknown as string, pendingReview: false },
+    ],
   ])('asks for no update when the answer has %s', (_name, answer) => {
     expect(gateFor('ios', answer, CODES)).toBeNull();
   });

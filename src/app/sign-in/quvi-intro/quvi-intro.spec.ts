@@ -34,7 +34,8 @@ async function render(platform: PlatformName, answer: { error?: unknown; data?: 
   const store = await loadStore();
   const fixture = TestBed.createComponent(QuviIntroPage);
   await fixture.whenStable();
-  const buttons = () => [...fixture.nativeElement.querySelectorAll('ion-button')].map((b: HTMLElement) => b.textContent?.trim());
+  const buttons = () =>
+    [...fixture.nativeElement.querySelectorAll('ion-button')].map((b: HTMLElement) => b.textContent?.trim());
   return { fixture, store, openUrl, buttons };
 }
 

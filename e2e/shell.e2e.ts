@@ -1,0 +1,106 @@
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenshot, usePhone } from './support/browser';
+import { resetSandbox } from './support/sandbox';
+import { readStore, schoolToken, seedStore } from './support/store';
+
+const phone = usePhone();
+
+async function tabPictures(page: Page): Promise<Record<string, string>> {
+  return page.$$eval('ion-tab-button[data-tab] img', (images) =>
+    Object.fromEntries(
+      images.map((img) => [
+        img.closest('ion-tab-button')?.getAttribute('data-tab') ?? '',
+        (img.getAttribute('src') ?? '').split('/').pop() ?? '',
+      ]),
+    ),
+  );
+}
+
+const UNSELECTED = {
+  blog: 'Blog.svg',
+  course: 'cup-on.svg',
+  award: 'award-gif.gif',
+  study: 'dt.svg',
+  history: 'history.svg',
+};
+
+describe('start-up and navigation', () => {
+  beforeEach(() => resetSandbox());
+
+  it('opens the intro screen on the empty path, with the start button', async () => {
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForURL('**/intro');
+    await expect.poll(() => page.locator('app-quvi-intro h1').textContent()).toBe('QUVI EDU');
+    await expect.poll(() => page.locator('app-quvi-intro').getByText('To be or not to be!').count()).toBe(1);
+    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Cập nhật ứng dụng' }).count()).toBe(0);
+    // Start-up marks the password form and keeps the published version.
+    await expect.poll(async () => (await readStore(page))['version']).toBe('1.0.0');
+    expect((await readStore(page))['phoneCredential']).toBe('true');
+    await screenshot(page, 'intro');
+  });
+
+  it.each([
+    ['without a token', null],
+    ['with a token expired one second ago', schoolToken(-1)],
+  ])('sends a guarded tab to intro %s', async (_name, token) => {
+    const { page } = phone;
+    if (token) await seedStore(page, { token });
+    await page.goto('/home/study');
+    await page.waitForURL('**/intro');
+    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+  });
+
+  it('opens the news tab without a token', async () => {
+    const { page } = phone;
+    await page.goto('/home/blog');
+    await page.locator('ion-title', { hasText: 'Tin tức' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/blog');
+    expect((await tabPictures(page))['blog']).toBe('blog-active.svg');
+  });
+
+  it('selects no tab on home itself', async () => {
+    const { page } = phone;
+    await seedStore(page, { token: schoolToken(3600) });
+    await page.goto('/home');
+    await page.locator('ion-tab-bar').waitFor();
+    await expect.poll(() => tabPictures(page)).toEqual(UNSELECTED);
+    await screenshot(page, 'home-no-tab');
+  });
+
+  it('shows the selected picture of a tapped tab, the stored token surviving a reload', async () => {
+    const { page } = phone;
+    await seedStore(page, { token: schoolToken(3600) });
+    await page.goto('/home/blog');
+    await page.locator('ion-title', { hasText: 'Tin tức' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Luyện đề' }).click();
+    await page.waitForURL('**/home/study');
+    await expect.poll(() => tabPictures(page)).toEqual({ ...UNSELECTED, study: 'dt-active.svg' });
+
+    await page.getByRole('tab', { name: 'Bảng xếp hạng' }).click();
+    await page.waitForURL('**/home/course');
+    await expect.poll(() => tabPictures(page)).toEqual({ ...UNSELECTED, course: 'cup-off.svg' });
+    await screenshot(page, 'home-tabs');
+
+    // The store is read from the device before the app starts: the guarded tab opens again after a reload.
+    await page.reload();
+    await page.locator('ion-title', { hasText: 'Bảng xếp hạng' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/course');
+    await expect.poll(() => tabPictures(page)).toEqual({ ...UNSELECTED, course: 'cup-off.svg' });
+  });
+
+  it('opens intro for a path outside the map', async () => {
+    const { page } = phone;
+    await page.goto('/nowhere/at/all');
+    await page.waitForURL('**/intro');
+  });
+
+  it('shows the logout screen with its title only', async () => {
+    const { page } = phone;
+    await page.goto('/logout');
+    await page.locator('ion-title', { hasText: 'logout' }).waitFor();
+  });
+});
