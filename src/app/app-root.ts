@@ -1,10 +1,11 @@
-import { Component, DestroyRef, afterNextRender, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LocalStore } from '../core/local-store';
 import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
 import { CartService } from '../services/test-bank/cart.service';
+import { installAppDevHooks } from './app-dev-hooks';
 
 /** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
@@ -18,6 +19,7 @@ export class AppRoot {
   private readonly carts = inject(CartService);
 
   constructor() {
+    installAppDevHooks(inject(Injector));
     void this.device.ready().then(() => this.onPlatformReady());
 
     afterNextRender(() => this.onFirstShown());

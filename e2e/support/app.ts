@@ -1,0 +1,53 @@
+import { Page } from 'playwright-core';
+
+/** The push topics the app has subscribed (sandbox builds keep them in memory). */
+export function subscribedTopics(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __quviPush: { topics(): string[] } }).__quviPush.topics());
+}
+
+/** Runs the full sign-out of the account page. */
+export function fullSignOut(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __quviApp: { signOut(): Promise<boolean> } }).__quviApp.signOut());
+}
+
+/** Signs in with the form of the sign-in screen, opened first when needed. */
+export async function signInWithForm(page: Page, code: string, password: string): Promise<void> {
+  if (!new URL(page.url()).pathname.endsWith('/login')) {
+    await page.goto('/login');
+  }
+  await page.locator('app-login ion-input[name="username"] input').fill(code);
+  await page.locator('app-login ion-input[name="password"] input').fill(password);
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+}
+
+export interface SealedCredentials {
+  /** The decrypted entry, as the app reads it. */
+  plain: string | null;
+  /** The stored bytes, as text, to check that nothing is kept in the clear. */
+  raw: string;
+}
+
+/** The saved credentials as the browser keeps them: encrypted in IndexedDB. */
+export function sealedCredentials(page: Page): Promise<SealedCredentials> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quvi-credentials', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('vault');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const get = (key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction('vault', 'readonly').objectStore('vault').get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const sealed = (await get('form')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const key = (await get('key')) as CryptoKey | undefined;
+    db.close();
+    if (!sealed || !key) return { plain: null, raw: '' };
+    const raw = new TextDecoder('latin1').decode(new Uint8Array(sealed.data));
+    const plain = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
+    return { plain, raw };
+  });
+}
