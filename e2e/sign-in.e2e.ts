@@ -20,7 +20,8 @@ async function storedJson(page: Page, key: string): Promise<Record<string, unkno
 
 /** The last request of the given path a service received. */
 async function lastRequest(service: 'school' | 'bank', path: string) {
-  const requests = (await receivedRequests(service)).filter((r) => r.path.replace(/^\/+/, '') === path);
+  const bare = (text: string) => text.replace(/^\/+|\/+$/g, '');
+  const requests = (await receivedRequests(service)).filter((r) => bare(r.path) === bare(path));
   return requests[requests.length - 1];
 }
 
@@ -30,7 +31,7 @@ describe('sign-in with the form', () => {
   it('takes a one-class student to the news tab with the class selected', async () => {
     const { page } = phone;
     await page.goto('/login');
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).waitFor();
+    await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).waitFor();
     await screenshot(page, 'login');
 
     await signInWithForm(page, '20-0001', '0901000001');

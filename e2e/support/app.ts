@@ -17,7 +17,7 @@ export async function signInWithForm(page: Page, code: string, password: string)
   }
   await page.locator('app-login ion-input[name="username"] input').fill(code);
   await page.locator('app-login ion-input[name="password"] input').fill(password);
-  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
 }
 
 export interface SealedCredentials {

@@ -45,7 +45,7 @@ export async function setLatestVersion(data: Record<string, unknown>): Promise<v
 
 /** The requests a service received since the last reset. */
 export async function receivedRequests(service: 'school' | 'bank'): Promise<ReceivedRequest[]> {
-  const answer = await admin(service === 'school' ? SCHOOL_URL : BANK_URL, 'GET', 'requests');
+  const answer = await admin(SCHOOL_URL, 'GET', `requests?service=${service}`);
   return (
     Array.isArray(answer) ? answer : ((answer as { requests?: ReceivedRequest[] })?.requests ?? [])
   ) as ReceivedRequest[];

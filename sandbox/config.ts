@@ -1,0 +1,46 @@
+/** Settings of the local stand-in services, read from the environment with defaults for one machine. */
+export interface SandboxConfig {
+  /** Signing key of the school tokens and test-bank tokens (HS256). Demo value unless SANDBOX_JWT_SECRET is set. */
+  jwtSecret: string;
+  /** Lifetime of a school token in seconds. */
+  tokenTtlSeconds: number;
+  /** Firebase project of the Auth emulator. */
+  projectId: string;
+  /** host:port of the Firebase Auth emulator that custom tokens are minted for. */
+  authEmulatorHost: string;
+  /** Address under which the school server serves pictures, ending with "/". */
+  mediaBase: string;
+}
+
+export const DEFAULT_JWT_SECRET = 'quvi-sandbox-demo-signing-key';
+export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+export const PROJECT_ID = 'demo-quvi';
+export const MEDIA_PATH = '/api/rest/public/image/';
+
+function positiveInteger(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+export function portFromEnv(text: string | undefined, fallback: number, name: string): number {
+  const port = positiveInteger(text, fallback, name);
+  if (port > 65535) throw new Error(`${name} must be a port number`);
+  return port;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const schoolPort = portFromEnv(env['SCHOOL_PORT'], 8787, 'SCHOOL_PORT');
+  return {
+    jwtSecret: env['SANDBOX_JWT_SECRET'] || DEFAULT_JWT_SECRET,
+    tokenTtlSeconds: positiveInteger(
+      env['SANDBOX_TOKEN_TTL_SECONDS'],
+      DEFAULT_TOKEN_TTL_SECONDS,
+      'SANDBOX_TOKEN_TTL_SECONDS',
+    ),
+    projectId: PROJECT_ID,
+    authEmulatorHost: env['FIREBASE_AUTH_EMULATOR_HOST'] || '127.0.0.1:9099',
+    mediaBase: env['SANDBOX_MEDIA_BASE'] || `http://127.0.0.1:${schoolPort}${MEDIA_PATH}`,
+  };
+}

@@ -1,0 +1,104 @@
+import { FaultRuleError, parseFaultList, type Service } from '../faults.js';
+import { HttpError, isObject, objectBody, type RouteDef } from '../http.js';
+import type { VersionInfo } from '../seed/types.js';
+
+function faultList(body: unknown) {
+  const list = isObject(body) && Array.isArray(body['faults']) ? body['faults'] : body;
+  try {
+    return parseFaultList(list);
+  } catch (e) {
+    if (e instanceof FaultRuleError) throw new HttpError(400, e.message);
+    throw e;
+  }
+}
+
+const VERSION_FIELDS: Record<keyof VersionInfo, 'string' | 'boolean'> = {
+  version: 'string',
+  version_android: 'string',
+  pendingReview: 'boolean',
+  pendingReviewAndroid: 'boolean',
+};
+
+/** Test hooks of the sandbox, the same on both servers (they share one state). */
+export function adminRoutes(service: Service): RouteDef[] {
+  return [
+    { method: 'GET', path: '/__admin/health', hethong: false, handle: () => ({ ok: true, service }) },
+    {
+      method: 'POST',
+      path: '/__admin/reset',
+      hethong: false,
+      handle: ({ state }) => {
+        state.reset();
+        return { reset: true };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__admin/faults',
+      hethong: false,
+      handle: ({ state }) => ({
+        faults: state.faults.map((f) => ({
+          ...f.rule,
+          remaining: Number.isFinite(f.remaining) ? f.remaining : null,
+        })),
+      }),
+    },
+    {
+      method: 'PUT',
+      path: '/__admin/faults',
+      hethong: false,
+      handle: ({ state, body }) => {
+        const rules = faultList(body);
+        state.setFaults(rules);
+        return { faults: rules };
+      },
+    },
+    {
+      method: 'DELETE',
+      path: '/__admin/faults',
+      hethong: false,
+      handle: ({ state }) => {
+        state.setFaults([]);
+        return { faults: [] };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__admin/requests',
+      hethong: false,
+      handle: ({ state, query }) => {
+        const only = query['service'];
+        if (only !== undefined && only !== 'school' && only !== 'bank')
+          throw new HttpError(400, 'service must be school or bank');
+        return { requests: only ? state.requests.filter((r) => r.service === only) : state.requests };
+      },
+    },
+    {
+      method: 'DELETE',
+      path: '/__admin/requests',
+      hethong: false,
+      handle: ({ state }) => {
+        state.requests = [];
+        return { requests: [] };
+      },
+    },
+    { method: 'GET', path: '/__admin/version', hethong: false, handle: ({ state }) => state.data.version },
+    {
+      method: 'PUT',
+      path: '/__admin/version',
+      hethong: false,
+      handle: ({ state, body }) => {
+        const changes = objectBody(body);
+        const next: VersionInfo = { ...state.data.version };
+        for (const [key, value] of Object.entries(changes)) {
+          const type = VERSION_FIELDS[key as keyof VersionInfo];
+          if (!type) throw new HttpError(400, `Unknown field ${key}`);
+          if (typeof value !== type) throw new HttpError(400, `${key} must be a ${type}`);
+          (next as unknown as Record<string, unknown>)[key] = value;
+        }
+        state.data.version = next;
+        return next;
+      },
+    },
+  ];
+}

@@ -1,0 +1,101 @@
+import type { MediaLibrary } from '../media.js';
+import { DAY_MS } from './dates.js';
+import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
+import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
+import { seedParents, seedSchools, seedStudents } from './people.js';
+import { seedLessonGroups, seedSubjects } from './practice.js';
+import { seedQuestions } from './questions.js';
+import { seedRewards, seedRewardSecrets } from './rewards.js';
+import { seedTests } from './tests.js';
+import type { QuestionRecord, SandboxData } from './types.js';
+
+function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[] {
+  return questions.map((q) => ({ ...q, image_right: q.image_right.replaceAll('{media}', media) }));
+}
+
+/**
+ * The whole seed, with every date placed relative to `now`. `media` is the address of the picture server
+ * (ending with "/"); `library` supplies the pictures that records carry inline.
+ */
+export function buildSeed(now: Date, media: string, library: MediaLibrary): SandboxData {
+  const students = seedStudents();
+  const classData = seedClassData(now);
+  const questions = withMedia(seedQuestions(), media);
+  const tests = seedTests(now, questions, students, media);
+  const pictures = Object.fromEntries(library.names().map((n) => [n, library.dataUri(n)]));
+  const data: SandboxData = {
+    students,
+    parents: seedParents(),
+    schools: seedSchools(),
+    ...classData,
+    moneyConfiguration: seedMoneyConfiguration(),
+    facilities: seedFacilities(),
+    mailboxes: seedMailboxes(media, pictures),
+    linkzoom: seedLinkzoom(),
+    blogs: seedBlogs(now, media),
+    lessonGroups: seedLessonGroups(),
+    subjects: seedSubjects(),
+    questions,
+    ...tests,
+    readMarks: seedReadMarks(now),
+    rewards: seedRewards(now, students, media),
+    rewardSecrets: seedRewardSecrets(students),
+    countdowns: [
+      // 20-0008 has neither a payment nor a registration date in LY12B, and a countdown running for two days.
+      {
+        username: '20-0008',
+        classcode: 'LY12B',
+        active: true,
+        activateDate: new Date(now.getTime() - 2 * DAY_MS).toISOString(),
+      },
+      { username: '21-0006', classcode: 'LY12B', active: false, activateDate: '' },
+    ],
+    scheduleLogs: [
+      {
+        _id: 'log-001',
+        classCode: 'TOAN12A',
+        courseSectionGroupCode: 'TOAN12A-BT',
+        weeklyTimeIndex: 2,
+        className: 'Toán 12A',
+        courseSectionGroupName: 'Bài tập Toán 12A',
+        username: '20-0002',
+        nowSchedule: 'thứ 7 - (tuần này)',
+        nextSchedule: 'thứ 3 - (tuần sau)',
+        created_at: new Date(now.getTime() - DAY_MS).toISOString(),
+      },
+    ],
+    loginStates: [{ username: '20-0001', password: '0901000001', token: '' }],
+    comments: [
+      {
+        _id: 'cmt-001',
+        question_id: 'A01-Q01',
+        username: '20-0002',
+        content: 'Thầy ơi vì sao đạo hàm của 1 lại bằng 0 ạ?',
+        image: '',
+        created_at: new Date(now.getTime() - 3 * DAY_MS).toISOString(),
+        votes: 2,
+        replies: [
+          {
+            _id: 'rep-001',
+            content: 'Đạo hàm của một hằng số luôn bằng 0 em nhé.',
+            images: [],
+            badge_id: 0,
+            created_at: new Date(now.getTime() - 2 * DAY_MS).toISOString(),
+          },
+        ],
+        close_comment: false,
+      },
+    ],
+    configQuvi: [
+      { linkTeleReward: 'https://t.me/quvi_phuckhao', linkGuide: 'https://quvi.edu.vn/huong-dan' },
+    ],
+    version: {
+      version: '1.0.0',
+      version_android: '1.0.0',
+      pendingReview: false,
+      pendingReviewAndroid: false,
+    },
+  };
+  // Nothing of one reset may be shared with the next.
+  return structuredClone(data);
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildBankApp, buildSchoolApp } from '../app.js';
+import { configFromEnv, type SandboxConfig } from '../config.js';
+import type { FaultRule } from '../faults.js';
+import { SandboxState } from '../state.js';
+
+/** A clock the test moves by hand. */
+export class ManualClock {
+  constructor(public ms: number = Date.UTC(2026, 4, 15, 3, 0, 0)) {}
+  readonly now = () => this.ms;
+  advance(seconds: number): void {
+    this.ms += seconds * 1000;
+  }
+}
+
+export interface Sandbox {
+  state: SandboxState;
+  school: FastifyInstance;
+  bank: FastifyInstance;
+  clock: ManualClock;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(
+  options: { config?: Partial<SandboxConfig>; faults?: FaultRule[]; clock?: ManualClock } = {},
+): Promise<Sandbox> {
+  const clock = options.clock ?? new ManualClock(Date.now());
+  const state = new SandboxState({
+    config: { ...configFromEnv({}), ...options.config },
+    clock: clock.now,
+    faults: options.faults,
+  });
+  const school = await buildSchoolApp(state);
+  const bank = await buildBankApp(state);
+  const close = async () => {
+    await Promise.all([school.close(), bank.close()]);
+  };
+  return { state, school, bank, clock, close };
+}
+
+export const BANK_HEADERS = { 'content-type': 'application/json', hethong: 'web' };
+
+/** A request to the test bank with its headers. */
+export function bankRequest(sandbox: Sandbox, options: InjectOptions) {
+  return sandbox.bank.inject({ ...options, headers: { ...BANK_HEADERS, ...(options.headers ?? {}) } });
+}
+
+export async function schoolToken(
+  sandbox: Sandbox,
+  username = '20-0001',
+  password = '0901000001',
+): Promise<string> {
+  const res = await sandbox.school.inject({
+    method: 'POST',
+    url: '/rest/auth/token-mobile',
+    payload: { username, password },
+  });
+  if (res.statusCode !== 200) throw new Error(`school sign-in of ${username} failed: ${res.statusCode}`);
+  return res.json().token as string;
+}
+
+export async function bankSignIn(sandbox: Sandbox, username = '20-0001', password = '0901000001') {
+  const res = await bankRequest(sandbox, {
+    method: 'POST',
+    url: '/auth/login-mobile',
+    payload: { username, password, class_login: `20${username.split('-')[0]}` },
+  });
+  return res.json() as { ok: boolean; msg: string; data?: Record<string, string> };
+}

@@ -1,0 +1,296 @@
+// The local back end of the app on one machine: the Firebase Auth emulator and the sandbox (school API and
+// test bank), each a child process in its own process group.
+//
+//   import { startStack } from './stack.mjs';
+//   const stack = await startStack({ schoolPort: 18787, bankPort: 18788, authPort: 19099, quiet: true });
+//   ... stack.schoolUrl, stack.bankUrl, stack.authHost ...
+//   await stack.stop();
+//
+// Run directly (`node scripts/stack.mjs`) it starts both with the default ports (or SCHOOL_PORT, BANK_PORT,
+// AUTH_PORT) and stops them on one Ctrl-C.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const FIREBASE = join(ROOT, 'node_modules', '.bin', 'firebase');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+const HOST = '127.0.0.1';
+const PROJECT = 'demo-quvi';
+const DEFAULT_AUTH_PORT = 9099;
+const START_TIMEOUT_MS = 90_000;
+const STOP_TIMEOUT_MS = 10_000;
+const KEPT_LINES = 40;
+
+/** Process groups of every child still running, so that an exit of this process can end them. */
+const liveGroups = new Set();
+let handlersInstalled = false;
+
+function killGroup(pgid, signal) {
+  try {
+    process.kill(-pgid, signal);
+    return true;
+  } catch {
+    return false; // already gone
+  }
+}
+
+function groupAlive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function installExitHandlers() {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  // The last chance on any exit: nothing asynchronous can run here, so the groups are killed outright.
+  process.on('exit', () => {
+    for (const pgid of liveGroups) killGroup(pgid, 'SIGKILL');
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      for (const pgid of liveGroups) killGroup(pgid, 'SIGTERM');
+      // With no other handler the signal would have ended the process: end it the same way.
+      if (process.listenerCount(signal) === 1)
+        process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+    });
+  }
+}
+
+/**
+ * A watchdog in a group of its own that ends the children when this process dies in a way no handler sees
+ * (SIGKILL): it notices its stdin closing, or this process no longer existing. It is this file, run with
+ * `--guardian <parent pid> <group>...`.
+ */
+function startGuardian(pgids) {
+  const self = fileURLToPath(import.meta.url);
+  const guardian = spawn(process.execPath, [self, '--guardian', String(process.pid), ...pgids.map(String)], {
+    detached: true,
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  guardian.unref();
+  guardian.stdin.on('error', () => {});
+  guardian.stdin.unref?.();
+  return guardian;
+}
+
+function runGuardian([parent, ...groups]) {
+  const end = () => {
+    for (const pgid of groups) killGroup(pgid, 'SIGKILL');
+    process.exit(0);
+  };
+  process.stdin.on('end', end).on('error', end).resume();
+  setInterval(() => {
+    try {
+      process.kill(parent, 0);
+    } catch {
+      end();
+    }
+  }, 1000);
+  process.on('SIGTERM', () => process.exit(0));
+}
+
+function assertPortFree(port, what) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () => reject(new Error(`${what}: port ${port} on ${HOST} is already in use`)));
+    probe.listen(port, HOST, () => probe.close(resolve));
+  });
+}
+
+/** A child process in its own group, its output kept (and echoed unless quiet). */
+function startChild(name, command, args, { env, quiet }) {
+  const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const lines = [];
+  let partial = '';
+  const keep = (chunk) => {
+    const text = partial + chunk.toString('utf8');
+    const parts = text.split(/\r?\n/);
+    partial = parts.pop() ?? '';
+    for (const line of parts) {
+      lines.push(line);
+      if (lines.length > KEPT_LINES) lines.shift();
+      if (!quiet) process.stdout.write(`[${name}] ${line}\n`);
+    }
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise((resolve) => {
+    child.once('exit', (code, signal) => resolve({ code, signal }));
+    child.once('error', (error) => {
+      lines.push(String(error.message));
+      resolve({ code: null, signal: null, error });
+    });
+  });
+  if (child.pid) liveGroups.add(child.pid);
+  return {
+    name,
+    child,
+    pgid: child.pid,
+    exited,
+    lastLines: () => [...lines, ...(partial ? [partial] : [])].join('\n'),
+  };
+}
+
+async function answers(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await res.arrayBuffer();
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves when `url` answers 2xx; fails when the child ends first or the time is up. */
+async function waitUntilAnswering(proc, url, timeoutMs) {
+  const started = Date.now();
+  let ended = null;
+  proc.exited.then((status) => (ended = status));
+  while (Date.now() - started < timeoutMs) {
+    if (ended) {
+      const how = ended.signal ? `signal ${ended.signal}` : `exit code ${ended.code}`;
+      throw new Error(
+        `${proc.name} stopped before it was ready (${how}). Its last output:\n${proc.lastLines()}`,
+      );
+    }
+    if (await answers(url)) return Date.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(
+    `${proc.name} did not answer at ${url} within ${timeoutMs / 1000} s. Its last output:\n${proc.lastLines()}`,
+  );
+}
+
+async function stopChild(proc) {
+  if (!proc.pgid) return;
+  killGroup(proc.pgid, 'SIGTERM');
+  const deadline = Date.now() + STOP_TIMEOUT_MS;
+  await Promise.race([proc.exited, new Promise((resolve) => setTimeout(resolve, STOP_TIMEOUT_MS))]);
+  // The group may hold grandchildren (tsx runs node under it): wait for all of them.
+  while (groupAlive(proc.pgid) && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  if (groupAlive(proc.pgid)) {
+    killGroup(proc.pgid, 'SIGKILL');
+    await proc.exited;
+  }
+  liveGroups.delete(proc.pgid);
+}
+
+/** The emulator configuration for a port: the project's firebase.json, or a temporary one for another port. */
+function emulatorConfig(authPort) {
+  if (authPort === DEFAULT_AUTH_PORT) return { path: join(ROOT, 'firebase.json'), cleanup: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), 'quvi-stack-'));
+  const path = join(dir, 'firebase.json');
+  const config = {
+    emulators: { auth: { host: HOST, port: authPort }, ui: { enabled: false }, singleProjectMode: true },
+  };
+  writeFileSync(path, `${JSON.stringify(config, null, 2)}\n`);
+  return { path, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function startStack({
+  schoolPort = 8787,
+  bankPort = 8788,
+  authPort = DEFAULT_AUTH_PORT,
+  quiet = false,
+} = {}) {
+  await assertPortFree(authPort, 'Auth emulator');
+  await assertPortFree(schoolPort, 'school API');
+  await assertPortFree(bankPort, 'test bank');
+  installExitHandlers();
+
+  const authHost = `${HOST}:${authPort}`;
+  const config = emulatorConfig(authPort);
+  const started = Date.now();
+  const auth = startChild(
+    'auth',
+    FIREBASE,
+    ['emulators:start', '--only', 'auth', '--project', PROJECT, '--config', config.path],
+    {
+      quiet,
+      // Offline: no update check, no prompts.
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
+  const sandbox = startChild('sandbox', TSX, ['sandbox/main.ts'], {
+    quiet,
+    env: {
+      ...process.env,
+      SCHOOL_PORT: String(schoolPort),
+      BANK_PORT: String(bankPort),
+      FIREBASE_AUTH_EMULATOR_HOST: authHost,
+    },
+  });
+  const guardian = startGuardian([auth.pgid, sandbox.pgid].filter(Boolean));
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await Promise.all([stopChild(auth), stopChild(sandbox)]);
+    guardian.stdin.end();
+    config.cleanup();
+  };
+
+  const schoolUrl = `http://${HOST}:${schoolPort}`;
+  const bankUrl = `http://${HOST}:${bankPort}/`;
+  let timings;
+  try {
+    const [authMs, sandboxMs] = await Promise.all([
+      waitUntilAnswering(auth, `http://${authHost}/`, START_TIMEOUT_MS),
+      waitUntilAnswering(sandbox, `${schoolUrl}/__admin/health`, START_TIMEOUT_MS).then(async (ms) => {
+        const more = await waitUntilAnswering(sandbox, `${bankUrl}__admin/health`, START_TIMEOUT_MS);
+        return ms + more;
+      }),
+    ]);
+    timings = { authMs, sandboxMs, totalMs: Date.now() - started };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stop, schoolUrl, bankUrl, authHost, timings };
+}
+
+async function main() {
+  const port = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
+  const stack = await startStack({
+    schoolPort: port('SCHOOL_PORT', 8787),
+    bankPort: port('BANK_PORT', 8788),
+    authPort: port('AUTH_PORT', DEFAULT_AUTH_PORT),
+  });
+  const { authMs, sandboxMs } = stack.timings;
+  console.log('');
+  console.log(`Auth emulator  ${stack.authHost}  (ready in ${(authMs / 1000).toFixed(1)} s)`);
+  console.log(`School API     ${stack.schoolUrl}  (ready in ${(sandboxMs / 1000).toFixed(1)} s)`);
+  console.log(`Test bank      ${stack.bankUrl}`);
+  console.log('Demo sign-ins: docs/seed-ids.md (e.g. 20-0001 / 0901000001). Ctrl-C stops everything.');
+  console.log('stack ready');
+
+  let stopping = false;
+  const onSignal = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nstopping…');
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (process.argv[2] === '--guardian') runGuardian(process.argv.slice(3).map(Number));
+  else
+    main().catch((error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}
