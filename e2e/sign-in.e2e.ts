@@ -94,9 +94,9 @@ describe('sign-in with the form', () => {
     await screenshot(page, 'class-selection');
 
     const student = await storedJson(page, 'student-infor');
-    const physics = (student['classRegistrations'] as { courseClass: { code: string; displayName: string } }[]).find(
-      (r) => r.courseClass.code === 'LY12B',
-    );
+    const physics = (
+      student['classRegistrations'] as { courseClass: { code: string; displayName: string } }[]
+    ).find((r) => r.courseClass.code === 'LY12B');
     await page.getByRole('button', { name: physics!.courseClass.displayName }).click();
     await landOn(page, '/home/blog');
     const store = await readStore(page);
@@ -110,7 +110,11 @@ describe('sign-in with the form', () => {
     await signInWithForm(page, '20-0003', '0901000003');
     const alert = page.locator('ion-alert');
     await alert.getByText('Error!').waitFor();
-    await alert.getByText(/không tham gia học bất kỳ lớp nào ở QUVI\. Vui lòng liên hệ zalo số 0900000000 để được hỗ trợ/).waitFor();
+    await alert
+      .getByText(
+        /không tham gia học bất kỳ lớp nào ở QUVI\. Vui lòng liên hệ zalo số 0900000000 để được hỗ trợ/,
+      )
+      .waitFor();
     await screenshot(page, 'no-class-alert');
     await expect.poll(async () => Object.keys(await readStore(page))).toEqual([]);
     expect((await sealedCredentials(page)).plain).toBeNull();
@@ -125,7 +129,10 @@ describe('sign-in with the form', () => {
     await signInWithForm(page, '20-0005', '0901000005');
     const form = page.locator('app-personal-information');
     await form.getByText('Thông tin cá nhân').waitFor();
-    await page.getByText('Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.').first().waitFor();
+    await page
+      .getByText('Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.')
+      .first()
+      .waitFor();
     await screenshot(page, 'personal-information-incomplete');
 
     // Saving with Facebook still empty is refused.
@@ -142,7 +149,10 @@ describe('sign-in with the form', () => {
 
     await landOn(page, '/home/blog');
     const posted = await lastRequest('school', 'rest/student/personal-info');
-    expect(posted?.body).toMatchObject({ phoneNumbers: ['0987654321'], facebook: 'https://facebook.com/ha.hoang' });
+    expect(posted?.body).toMatchObject({
+      phoneNumbers: ['0987654321'],
+      facebook: 'https://facebook.com/ha.hoang',
+    });
     expect(((posted?.body as { emails: string[] }).emails ?? []).length).toBe(1);
     const store = await readStore(page);
     expect(store['classSelected']).toBe('TOAN12A');
@@ -217,8 +227,12 @@ describe('automatic sign-in and sign-out', () => {
 
     await signInWithForm(page, '20-0001', '0901000001');
     await landOn(page, '/home/blog');
-    expect((await lastRequest('bank', 'auth/login-mobile'))?.body).toMatchObject({ password: base64('0901000001') });
-    expect((await lastRequest('school', 'rest/auth/token-mobile'))?.body).toMatchObject({ password: '0901000001' });
+    expect((await lastRequest('bank', 'auth/login-mobile'))?.body).toMatchObject({
+      password: base64('0901000001'),
+    });
+    expect((await lastRequest('school', 'rest/auth/token-mobile'))?.body).toMatchObject({
+      password: '0901000001',
+    });
     expect((await lastRequest('bank', 'users_login_app'))?.body).toMatchObject({ password: '0901000001' });
   });
 });

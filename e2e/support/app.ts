@@ -2,12 +2,16 @@ import { Page } from 'playwright-core';
 
 /** The push topics the app has subscribed (sandbox builds keep them in memory). */
 export function subscribedTopics(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __quviPush: { topics(): string[] } }).__quviPush.topics());
+  return page.evaluate(() =>
+    (window as unknown as { __quviPush: { topics(): string[] } }).__quviPush.topics(),
+  );
 }
 
 /** Runs the full sign-out of the account page. */
 export function fullSignOut(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __quviApp: { signOut(): Promise<boolean> } }).__quviApp.signOut());
+  return page.evaluate(() =>
+    (window as unknown as { __quviApp: { signOut(): Promise<boolean> } }).__quviApp.signOut(),
+  );
 }
 
 /** Signs in with the form of the sign-in screen, opened first when needed. */
@@ -47,7 +51,9 @@ export function sealedCredentials(page: Page): Promise<SealedCredentials> {
     db.close();
     if (!sealed || !key) return { plain: null, raw: '' };
     const raw = new TextDecoder('latin1').decode(new Uint8Array(sealed.data));
-    const plain = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
+    const plain = new TextDecoder().decode(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data),
+    );
     return { plain, raw };
   });
 }

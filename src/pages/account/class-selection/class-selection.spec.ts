@@ -31,7 +31,9 @@ describe('ClassSelectionPage', () => {
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: ClassService,
-          useValue: { getClassDetail: (code: string, done: Completion<ClassDetail>) => pending.set(code, done) },
+          useValue: {
+            getClassDetail: (code: string, done: Completion<ClassDetail>) => pending.set(code, done),
+          },
         },
       ],
     });

@@ -48,13 +48,19 @@ describe('PersonalInformationModal', () => {
   const dismiss = vi.fn().mockResolvedValue(true);
   const navigateRoot = vi.fn().mockResolvedValue(true);
 
-  async function render(student: StudentInfor, lists: { schools?: unknown; parents?: ParentRecord[] | Error } = {}) {
+  async function render(
+    student: StudentInfor,
+    lists: { schools?: unknown; parents?: ParentRecord[] | Error } = {},
+  ) {
     localStorage.clear();
     localStorage.setItem('student-infor', JSON.stringify(student));
     alertButtons = [];
     posts = [];
     personalInfoFails = false;
-    freshRecord = { ...COMPLETE, personalInfo: { ...COMPLETE.personalInfo, avatarThumbnailUrl: 'server.png' } };
+    freshRecord = {
+      ...COMPLETE,
+      personalInfo: { ...COMPLETE.personalInfo, avatarThumbnailUrl: 'server.png' },
+    };
     [toast, dismiss, navigateRoot].forEach((spy) => spy.mockClear());
     TestBed.configureTestingModule({
       providers: [
@@ -74,7 +80,8 @@ describe('PersonalInformationModal', () => {
         {
           provide: StudentService,
           useValue: {
-            getSchools: (done: Completion<unknown>) => done(null, lists.schools ?? [{ name: 'THPT Chu Văn An' }]),
+            getSchools: (done: Completion<unknown>) =>
+              done(null, lists.schools ?? [{ name: 'THPT Chu Văn An' }]),
             getParentsInfor: (done: Completion<ParentRecord[]>) =>
               lists.parents instanceof Error ? done(lists.parents) : done(null, lists.parents ?? []),
             postStudentInfor: (body: unknown, done: Completion<unknown>) => {
@@ -86,13 +93,15 @@ describe('PersonalInformationModal', () => {
               if (personalInfoFails) done(new Error('refused'));
               else done(null, null);
             },
-            getStudentById: (_code: string, done: Completion<StudentInfor>) => done(null, structuredClone(freshRecord)),
+            getStudentById: (_code: string, done: Completion<StudentInfor>) =>
+              done(null, structuredClone(freshRecord)),
           },
         },
         {
           provide: ClassService,
           useValue: {
-            getClassDetail: (code: string, done: Completion<ClassDetail>) => done(null, { code, subjectId: 'sub-toan' }),
+            getClassDetail: (code: string, done: Completion<ClassDetail>) =>
+              done(null, { code, subjectId: 'sub-toan' }),
           },
         },
       ],
@@ -101,7 +110,8 @@ describe('PersonalInformationModal', () => {
     const fixture = TestBed.createComponent(PersonalInformationModal);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const headerButtons = () => [...element.querySelectorAll('ion-header ion-button')].map((b) => b.textContent?.trim());
+    const headerButtons = () =>
+      [...element.querySelectorAll('ion-header ion-button')].map((b) => b.textContent?.trim());
     const setField = async (field: string, value: string) => {
       const input = element.querySelector(`ion-input[data-field="${field}"]`) as HTMLElement;
       input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -110,7 +120,9 @@ describe('PersonalInformationModal', () => {
       await fixture.whenStable();
     };
     const tap = async (text: string) => {
-      ([...element.querySelectorAll('ion-button')] as HTMLElement[]).find((b) => b.textContent?.trim() === text)!.click();
+      ([...element.querySelectorAll('ion-button')] as HTMLElement[])
+        .find((b) => b.textContent?.trim() === text)!
+        .click();
       await fixture.whenStable();
     };
     return { store, fixture, element, headerButtons, setField, tap };
@@ -130,7 +142,8 @@ describe('PersonalInformationModal', () => {
     expect(headerButtons()).toEqual(['Hủy']);
     expect(toast).not.toHaveBeenCalled();
     const readonly = (field: string) =>
-      (element.querySelector(`ion-input[data-field="${field}"]`) as unknown as { readonly: boolean }).readonly;
+      (element.querySelector(`ion-input[data-field="${field}"]`) as unknown as { readonly: boolean })
+        .readonly;
     expect(['gmail', 'phone', 'facebook'].map(readonly)).toEqual([true, true, true]);
     await tap('Hủy');
     expect(dismiss).toHaveBeenCalled();
@@ -148,7 +161,10 @@ describe('PersonalInformationModal', () => {
     const { setField, tap } = await render(INCOMPLETE);
     await setField('phone', '0987654321');
     await tap('Lưu');
-    expect(toast).toHaveBeenLastCalledWith('Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.', 'danger');
+    expect(toast).toHaveBeenLastCalledWith(
+      'Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.',
+      'danger',
+    );
     expect(alertButtons).toEqual([]);
     expect(posts).toEqual([]);
   });
@@ -237,7 +253,10 @@ describe('personal information rules', () => {
   it('names each parent by relationship, with the first phone when there is a list', () => {
     expect(
       parentRows([
-        { relationship: 'MOTHER', personalInfo: { fullName: 'Nguyễn Thị Lan', phoneNumbers: ['0901', '0902'] } },
+        {
+          relationship: 'MOTHER',
+          personalInfo: { fullName: 'Nguyễn Thị Lan', phoneNumbers: ['0901', '0902'] },
+        },
         { relationship: 'COUSIN', personalInfo: { fullName: 'Trần Văn Nam' } },
         { relationship: 'GRAND_FATHER', personalInfo: { fullName: 'Lê Văn Ba', phoneNumbers: [] } },
         null,
