@@ -1,8 +1,10 @@
-// The whole check: lint, unit tests, the stand-in services' tests, then the end-to-end tests.
+// The whole check: lint, the production build, unit tests, the stand-in services' tests, then the
+// end-to-end tests.
 import { run } from './run.mjs';
 
 const steps = [
   ['lint', ['run', 'lint']],
+  ['production build', ['run', 'check:production']],
   ['unit tests', ['run', 'test:unit']],
   ['sandbox tests', ['run', 'test:sandbox']],
   ['end-to-end tests', ['run', 'test:e2e']],
