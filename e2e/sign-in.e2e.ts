@@ -74,6 +74,18 @@ describe('sign-in with the form', () => {
     });
   });
 
+  it('runs one sign-in for a double tap on the button', async () => {
+    const { page } = phone;
+    await page.goto('/login');
+    await page.locator('app-login ion-input[name="username"] input').fill('20-0001');
+    await page.locator('app-login ion-input[name="password"] input').fill('0901000001');
+    const button = page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true });
+    await button.dblclick();
+    await landOn(page, '/home/blog');
+    const signIns = (await receivedRequests('bank')).filter((r) => r.path.endsWith('auth/login-mobile'));
+    expect(signIns).toHaveLength(1);
+  });
+
   it('shows the password hint for wrong credentials and stays on the form', async () => {
     const { page } = phone;
     await signInWithForm(page, '20-0001', '0999999999');
@@ -190,6 +202,10 @@ describe('automatic sign-in and sign-out', () => {
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).click();
     await landOn(page, '/home/blog');
     expect((await readStore(page))['classSelected']).toBe('TOAN12A');
+    // The identity kept across the reload named the student whose saved state was asked for.
+    const stateRequest = await lastRequest('bank', 'users_login_app');
+    expect(stateRequest?.method).toBe('GET');
+    expect(stateRequest?.query).toMatchObject({ username: '20-0001' });
     const bankSignIns = (await receivedRequests('bank')).filter((r) => r.path.endsWith('auth/login-mobile'));
     expect(bankSignIns).toHaveLength(2);
   });
