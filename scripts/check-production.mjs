@@ -13,8 +13,10 @@ if (built !== 0) process.exit(built);
 const index = readFileSync(join(OUT, 'index.html'), 'utf8');
 const csp = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)?.[1] ?? '';
 if (!csp) problems.push('index.html has no Content-Security-Policy');
-if (/\bhttp:|ws:|127\.0\.0\.1|localhost/.test(csp)) problems.push(`the policy allows plain or loopback addresses: ${csp}`);
-if (/script-src[^;]*'unsafe-(inline|eval)'/.test(csp)) problems.push('the policy lets inline or evaluated scripts run');
+if (/\bhttp:|ws:|127\.0\.0\.1|localhost/.test(csp))
+  problems.push(`the policy allows plain or loopback addresses: ${csp}`);
+if (/script-src[^;]*'unsafe-(inline|eval)'/.test(csp))
+  problems.push('the policy lets inline or evaluated scripts run');
 if (/<script(?![^>]*\bsrc=)[^>]*>/.test(index)) problems.push('index.html holds an inline script');
 
 const initial = [...index.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
@@ -37,12 +39,16 @@ while (queue.length) {
   if (seen.has(name)) continue;
   seen.add(name);
   const code = readFileSync(join(OUT, name), 'utf8');
-  if (/identitytoolkit\.googleapis\.com/.test(code)) problems.push(`the start-up file ${name} holds Firebase Auth`);
-  for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},\s*]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
+  if (/identitytoolkit\.googleapis\.com/.test(code))
+    problems.push(`the start-up file ${name} holds Firebase Auth`);
+  for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},\s*]+from\s*)?["']\.\/([\w.-]+\.js)["']/g))
+    queue.push(m[1]);
 }
 
 if (problems.length) {
   console.error(`\nThe production build is not fit to ship:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`\nProduction build checked: ${scripts.length} scripts, ${seen.size} loaded at start-up, policy HTTPS-only.`);
+console.log(
+  `\nProduction build checked: ${scripts.length} scripts, ${seen.size} loaded at start-up, policy HTTPS-only.`,
+);

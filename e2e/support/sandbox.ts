@@ -1,3 +1,4 @@
+import type { FaultRule } from '../../sandbox/faults';
 import { BANK_URL, SCHOOL_URL } from './env';
 
 export interface ReceivedRequest {
@@ -24,18 +25,10 @@ export async function resetSandbox(): Promise<void> {
   await admin(SCHOOL_URL, 'POST', 'reset');
 }
 
-export interface FaultRule {
-  service?: 'school' | 'bank' | '*';
-  method?: string;
-  path: string;
-  latencyMs?: number;
-  status?: number;
-  drop?: boolean;
-  malformed?: boolean;
-  times?: number;
-}
+/** A fault rule as the sandbox reads it; a rule without `service` applies to both services. */
+export type FaultRuleInput = Omit<FaultRule, 'service'> & Partial<Pick<FaultRule, 'service'>>;
 
-export async function setFaults(rules: FaultRule[]): Promise<void> {
+export async function setFaults(rules: FaultRuleInput[]): Promise<void> {
   await admin(SCHOOL_URL, 'PUT', 'faults', rules);
 }
 
