@@ -9,6 +9,8 @@ import { APP_URL, CHROMIUM_PATH } from './env';
 export const PHONE = { width: 390, height: 844 };
 
 const SCREENSHOT_DIR = process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots';
+/** The gallery in docs/ is kept small: JPEG there, lossless PNG for the test run's own review. */
+const GALLERY = process.env['SCREENSHOT_DIR'] !== undefined;
 
 export interface PhoneSession {
   readonly page: Page;
@@ -66,5 +68,9 @@ export function usePhone(): PhoneSession {
 /** Saves what the student sees, for review, under the screen's name. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled' });
+  await page.screenshot(
+    GALLERY
+      ? { path: join(SCREENSHOT_DIR, `${name}.jpg`), type: 'jpeg', quality: 80, animations: 'disabled' }
+      : { path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled' },
+  );
 }
