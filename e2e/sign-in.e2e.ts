@@ -65,7 +65,15 @@ describe('sign-in with the form', () => {
 
   it('reformats a six-character code in the field and in what is sent', async () => {
     const { page } = phone;
-    await signInWithForm(page, '200001', '0901000001');
+    // A wrong password keeps the form on screen, so the field can be read.
+    await signInWithForm(page, '200001', '0999999999');
+    await page.getByText('Mật khẩu của bạn là số điện thoại phụ huynh đã đăng kí với Quvi').waitFor();
+    expect(await page.locator('app-login ion-input[name="username"] input').inputValue()).toBe('20-0001');
+    expect((await lastRequest('bank', 'auth/login-mobile'))?.body).toMatchObject({ username: '20-0001' });
+
+    await page.locator('app-login ion-input[name="username"] input').fill('200001');
+    await page.locator('app-login ion-input[name="password"] input').fill('0901000001');
+    await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
     await landOn(page, '/home/blog');
     expect((await lastRequest('bank', 'auth/login-mobile'))?.body).toMatchObject({ username: '20-0001' });
     expect((await lastRequest('school', 'rest/auth/token-mobile'))?.body).toEqual({

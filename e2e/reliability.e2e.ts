@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signInWithForm } from './support/app';
+import { usePhone } from './support/browser';
+import { receivedRequests, resetSandbox, setFaults } from './support/sandbox';
+import { readStore } from './support/store';
+
+const phone = usePhone();
+
+/** The sign-in button is free again: the spinner stopped and a new tap would be taken. */
+async function signInButtonIdle(): Promise<boolean> {
+  const { page } = phone;
+  return (await page.locator('app-login ion-spinner').count()) === 0;
+}
+
+/** Waits until the service has received the request its fault applies to. */
+async function faultedRequestArrived(service: 'school' | 'bank', glob: string): Promise<void> {
+  const pattern = new RegExp(`^/*${glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`);
+  await expect
+    .poll(async () => (await receivedRequests(service)).some((r) => pattern.test(r.path)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+describe('when a service misbehaves', () => {
+  beforeEach(() => resetSandbox());
+
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['answers text that is not JSON', { malformed: true }],
+    ['drops the connection', { drop: true }],
+  ])('keeps the start button when the latest-version request %s', async (_name, fault) => {
+    const { page } = phone;
+    await setFaults([{ service: 'bank', path: 'lastest-version', ...fault }]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+    expect((await readStore(page))['version']).toBeUndefined();
+  });
+
+  it.each([
+    ['the school sign-in drops the connection', 'school', 'rest/auth/token-mobile', { drop: true }],
+    ['the school sign-in answers 502', 'school', 'rest/auth/token-mobile', { status: 502 }],
+    ['the student record is not JSON', 'school', 'rest/student/info/*', { malformed: true }],
+    ['the test bank cannot save the sign-in state', 'bank', 'users_login_app', { status: 500 }],
+    ['the test-bank sign-in answers 500', 'bank', 'auth/login-mobile', { status: 500 }],
+  ] as const)('stays on the form, ready for another try, when %s', async (_name, service, path, fault) => {
+    const { page } = phone;
+    await setFaults([{ service, path, ...fault }]);
+    await signInWithForm(page, '20-0001', '0901000001');
+    await faultedRequestArrived(service, path);
+    await expect.poll(() => signInButtonIdle(), { timeout: 15_000 }).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect((await readStore(page))['classSelected']).toBeUndefined();
+
+    // Once the service is back, the same form signs in.
+    await setFaults([]);
+    await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
+    await page.waitForURL('**/home/blog', { timeout: 20_000 });
+  });
+
+  it('leaves a one-class student on the form, record stored, when the class detail fails', async () => {
+    const { page } = phone;
+    await setFaults([{ service: 'school', path: 'rest/admin/class/*', status: 500 }]);
+    await signInWithForm(page, '20-0001', '0901000001');
+    await faultedRequestArrived('school', 'rest/admin/class/*');
+    await expect.poll(() => signInButtonIdle()).toBe(true);
+    const store = await readStore(page);
+    expect(JSON.parse(store['student-infor']).code).toBe('20-0001');
+    expect(store['classSelected']).toBeUndefined();
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});
