@@ -14,6 +14,39 @@ export interface ContactValues {
   facebook: string;
 }
 
+/** How each contact field is labelled and typed. */
+export interface ContactField {
+  key: keyof ContactValues;
+  label: string;
+  placeholder: string;
+  type: 'email' | 'tel' | 'url';
+  autocomplete: string;
+}
+
+export const CONTACT_FIELDS: readonly ContactField[] = [
+  {
+    key: 'gmail',
+    label: 'Gmail:',
+    placeholder: 'Nhập email cá nhân tại đây',
+    type: 'email',
+    autocomplete: 'email',
+  },
+  {
+    key: 'phone',
+    label: 'Di động:',
+    placeholder: 'Nhập SĐT cá nhân tại đây',
+    type: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    key: 'facebook',
+    label: 'Facebook:',
+    placeholder: 'Dán FB cá nhân tại đây',
+    type: 'url',
+    autocomplete: 'url',
+  },
+];
+
 export function initialContacts(info: PersonalInfo | null | undefined): ContactValues {
   return contactDetails(info);
 }

@@ -24,6 +24,7 @@ import { answerOf } from '../../../services/completion';
 import { SchoolRecord, StudentService } from '../../../services/school/student.service';
 import {
   CONFIRM_MESSAGE,
+  CONTACT_FIELDS,
   ContactValues,
   INCOMPLETE_NOTICE,
   ParentRow,
@@ -69,9 +70,9 @@ export class PersonalInformationModal {
 
   protected readonly note = AppConstants.QUVI_NOTE;
   protected readonly student = signal<StudentInfor>({});
-  protected readonly gmail = signal('');
-  protected readonly phone = signal('');
-  protected readonly facebook = signal('');
+  protected readonly fields = CONTACT_FIELDS;
+  /** The three contact details as they stand in the fields. */
+  protected readonly contacts = signal<ContactValues>({ gmail: '', phone: '', facebook: '' });
   protected readonly incomplete = signal(false);
   protected readonly schools = signal<SchoolRecord[]>([]);
   protected readonly parents = signal<ParentRow[]>([]);
@@ -87,9 +88,7 @@ export class PersonalInformationModal {
     const student = this.store.getJson('student-infor');
     this.student.set(student);
     const values = initialContacts(student.personalInfo);
-    this.gmail.set(values.gmail);
-    this.phone.set(values.phone);
-    this.facebook.set(values.facebook);
+    this.contacts.set(values);
     this.incomplete.set(isIncomplete(values));
     if (this.incomplete()) void this.utils.presentToast(INCOMPLETE_NOTICE);
   }
@@ -111,9 +110,10 @@ export class PersonalInformationModal {
     return birthdayText(this.student().personalInfo?.dateOfBirth);
   }
 
-  /** Field values as text: a phone number typed as digits stays text. */
-  protected text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
+  /** Field values are kept as text: a phone number typed as digits stays text. */
+  protected setContact(key: keyof ContactValues, value: unknown): void {
+    const text = value === null || value === undefined ? '' : String(value);
+    this.contacts.update((values) => ({ ...values, [key]: text }));
   }
 
   protected close(): void {
@@ -122,7 +122,7 @@ export class PersonalInformationModal {
 
   protected async save(): Promise<void> {
     if (this.saving()) return;
-    const values: ContactValues = { gmail: this.gmail(), phone: this.phone(), facebook: this.facebook() };
+    const values = this.contacts();
     if (isIncomplete(values)) {
       void this.utils.presentToast(INCOMPLETE_NOTICE, 'danger');
       return;
