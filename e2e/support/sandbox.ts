@@ -32,10 +32,6 @@ export async function setFaults(rules: FaultRuleInput[]): Promise<void> {
   await admin(SCHOOL_URL, 'PUT', 'faults', rules);
 }
 
-export async function setLatestVersion(data: Record<string, unknown>): Promise<void> {
-  await admin(BANK_URL, 'PUT', 'version', data);
-}
-
 /** The requests a service received since the last reset. */
 export async function receivedRequests(service: 'school' | 'bank'): Promise<ReceivedRequest[]> {
   const answer = await admin(SCHOOL_URL, 'GET', `requests?service=${service}`);

@@ -63,20 +63,4 @@ export class LocalStore {
   setJson<K extends JsonKey>(key: K, value: JsonValues[K]): void {
     this.set(key, JSON.stringify(value));
   }
-
-  /** Reads any key holding JSON (such as an attempt's saved answers), or `fallback` when it cannot. */
-  readJson<T>(key: string, fallback: T): T {
-    const text = this.get(key);
-    if (text === null) return fallback;
-    try {
-      const value: unknown = JSON.parse(text);
-      return value === null || value === undefined ? fallback : (value as T);
-    } catch {
-      return fallback;
-    }
-  }
-
-  writeJson(key: string, value: unknown): void {
-    this.set(key, JSON.stringify(value));
-  }
 }

@@ -32,7 +32,7 @@ export class UserService {
     this.api.send<UserRecord>(
       { api: 'school', method: 'GET', path: '/rest/user/', headers: 'school' },
       (error, data) => {
-        if (!error) this.store.writeJson(StoreKey.user, data ?? null);
+        if (!error) this.store.set(StoreKey.user, JSON.stringify(data ?? null));
         done(error, data);
       },
     );
