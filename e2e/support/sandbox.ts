@@ -1,5 +1,5 @@
 import type { FaultRule } from '../../sandbox/faults';
-import { BANK_URL, SCHOOL_URL } from './env';
+import { SCHOOL_URL } from './env';
 
 export interface ReceivedRequest {
   method: string;
