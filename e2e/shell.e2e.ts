@@ -51,6 +51,8 @@ describe('start-up and navigation', () => {
     await page.goto('/home/study');
     await page.waitForURL('**/intro');
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+    expect(await page.locator('app-tab-placeholder').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/intro');
   });
 
   it('opens the news tab without a token', async () => {
@@ -96,11 +98,14 @@ describe('start-up and navigation', () => {
     const { page } = phone;
     await page.goto('/nowhere/at/all');
     await page.waitForURL('**/intro');
+    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/intro');
   });
 
   it('shows the logout screen with its title only', async () => {
     const { page } = phone;
     await page.goto('/logout');
     await page.locator('ion-title', { hasText: 'logout' }).waitFor();
+    expect((await page.locator('app-logout ion-content').innerText()).trim()).toBe('');
   });
 });

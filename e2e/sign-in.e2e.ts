@@ -223,6 +223,9 @@ describe('automatic sign-in and sign-out', () => {
     await page.goto('/intro');
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).click();
     await landOn(page, '/login');
+    // No identity: nothing was asked of the test bank and nothing stored.
+    expect((await receivedRequests('bank')).filter((r) => r.path.endsWith('users_login_app'))).toEqual([]);
+    expect((await readStore(page))['token']).toBeUndefined();
   });
 
   it('signs out fully: no key, no credentials, no topic, and guarded paths lead to intro', async () => {

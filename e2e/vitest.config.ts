@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     reporters: ['default'],
+    // The app answers within a second here; a slow machine gets room without any test waiting longer.
+    expect: { poll: { timeout: 10_000, interval: 50 }, requireAssertions: true },
   },
 });
