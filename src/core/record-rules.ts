@@ -6,6 +6,11 @@ import {
   WeeklyTimetableEntry,
 } from './records';
 
+/** Whether a value is a record (an object that is not a list), as a service answer must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** Reads a value as a list: anything that is not an array reads as an empty list. */
 export function asList<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

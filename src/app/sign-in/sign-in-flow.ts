@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { toBase64 } from '../../core/base64';
 import { CredentialStore } from '../../core/credential-store';
 import { LocalStore } from '../../core/local-store';
+import { isRecord } from '../../core/record-rules';
 import { StudentInfor } from '../../core/records';
 import { APP_SETTINGS } from '../../core/settings';
 import { AuthenRecord, StoreKey } from '../../core/store-keys';
@@ -16,14 +17,7 @@ import { TestBankEnvelope } from '../../services/http';
 import { CartService, LoginState } from '../../services/test-bank/cart.service';
 import { FcmService } from '../push/fcm.service';
 import { ClassChoice } from './class-choice';
-import {
-  KeepRule,
-  classCheck,
-  isStudentRecord,
-  noClassMessage,
-  normaliseStudentCode,
-  prepareRecord,
-} from './sign-in.logic';
+import { KeepRule, classCheck, noClassMessage, normaliseStudentCode, prepareRecord } from './sign-in.logic';
 import { SignOutService } from './sign-out';
 
 /** How a form sign-in ended, for the sign-in screen to show. */
@@ -31,10 +25,6 @@ export type FormSignInOutcome = 'signed-in' | 'wrong-credentials' | 'failed';
 
 /** How an automatic sign-in ended: `failed` sends the student to the sign-in form. */
 export type AutoSignInOutcome = 'signed-in' | 'no-record' | 'failed';
-
-function isAuthen(value: unknown): value is AuthenRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The two sign-in sequences: to the test bank, to the identity service with its custom token and to the
@@ -71,7 +61,7 @@ export class SignInFlow {
   private async studentRecord(code: string): Promise<StudentInfor | null> {
     try {
       const record = await answerOf<StudentInfor>((done) => this.students.getStudentById(code, done));
-      return isStudentRecord(record) ? record : null;
+      return isRecord(record) ? (record as StudentInfor) : null;
     } catch {
       return null;
     }
@@ -105,8 +95,8 @@ export class SignInFlow {
       return 'failed';
     }
     if (answer?.ok !== true) return 'wrong-credentials';
-    if (!isAuthen(answer.data)) return 'failed';
-    const authen = answer.data;
+    if (!isRecord(answer.data)) return 'failed';
+    const authen = answer.data as AuthenRecord;
     this.keepAuthen(authen);
 
     try {
@@ -168,8 +158,8 @@ export class SignInFlow {
     } catch {
       return 'failed';
     }
-    if (!isAuthen(answer?.data)) return 'failed';
-    const authen = answer.data;
+    if (!isRecord(answer?.data)) return 'failed';
+    const authen = answer.data as AuthenRecord;
     this.keepAuthen(authen);
 
     // The identity sign-in runs alongside; nothing below waits for it.

@@ -76,8 +76,3 @@ export function withSingleClass(
   const chosen: ClassRegistration = { ...registration, subjectId: detail.subjectId };
   return { student: { ...student, classRegistrations: [chosen] }, registration: chosen };
 }
-
-/** Whether an answer of the school API is a student record at all. */
-export function isStudentRecord(value: unknown): value is StudentInfor {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
