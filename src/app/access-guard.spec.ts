@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { storeProviders } from '../testing/store';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CredentialVault, MemoryCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
-import { StoreBackend, WebStoreBackend } from '../core/store-backend';
 import { AccessGuard } from './access-guard';
 
 function jwt(exp?: number): string {
@@ -21,8 +20,7 @@ describe('AccessGuard', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: StoreBackend, useClass: WebStoreBackend },
-        { provide: CredentialVault, useValue: new MemoryCredentialVault() },
+        ...storeProviders(),
         { provide: NavController, useValue: { setDirection } },
       ],
     });

@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { CredentialStore, CredentialVault, MemoryCredentialVault } from './credential-store';
+import { storeProviders } from '../testing/store';
+import { CredentialStore, MemoryCredentialVault } from './credential-store';
 import { LocalStore } from './local-store';
-import { StoreBackend, WebStoreBackend } from './store-backend';
 import { JsonKey, StoreKey } from './store-keys';
 
 async function freshStore(vault = new MemoryCredentialVault()): Promise<LocalStore> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: StoreBackend, useClass: WebStoreBackend },
-      { provide: CredentialVault, useValue: vault },
-    ],
+    providers: storeProviders(vault),
   });
   const store = TestBed.inject(LocalStore);
   await store.load();

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { storeProviders } from '../testing/store';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BrowserService } from '../platform/browser';
-import { CredentialVault, MemoryCredentialVault } from './credential-store';
 import { LocalStore } from './local-store';
-import { StoreBackend, WebStoreBackend } from './store-backend';
 import { Utils } from './utils';
 
 describe('Utils', () => {
@@ -20,8 +19,7 @@ describe('Utils', () => {
       providers: [
         { provide: ToastController, useValue: toastController },
         { provide: BrowserService, useValue: browser },
-        { provide: StoreBackend, useClass: WebStoreBackend },
-        { provide: CredentialVault, useValue: new MemoryCredentialVault() },
+        ...storeProviders(),
       ],
     });
     store = TestBed.inject(LocalStore);

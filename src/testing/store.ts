@@ -11,7 +11,7 @@ export function storeProviders(vault = new MemoryCredentialVault()) {
   ];
 }
 
-/** Clears localStorage, then loads the store of the current TestBed. */
+/** Loads the store of the current TestBed from localStorage. */
 export async function loadStore(): Promise<LocalStore> {
   const store = TestBed.inject(LocalStore);
   await store.load();

@@ -1,11 +1,11 @@
 import { HttpErrorResponse, HttpHeaders, provideHttpClient, withFetch } from '@angular/common/http';
+import { storeProviders } from '../../testing/store';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CredentialStore, CredentialVault, MemoryCredentialVault } from '../../core/credential-store';
+import { CredentialStore } from '../../core/credential-store';
 import { LocalStore } from '../../core/local-store';
 import { APP_SETTINGS } from '../../core/settings';
-import { StoreBackend, WebStoreBackend } from '../../core/store-backend';
 import { StoreKey } from '../../core/store-keys';
 import { environment } from '../../environments/environment';
 import { AppEnvironment } from '../../environments/environment.model';
@@ -91,8 +91,7 @@ async function configure(backend: 'testing' | 'fetch' = 'testing'): Promise<void
         ? [provideHttpClient(), provideHttpClientTesting()]
         : provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: SETTINGS },
-      { provide: StoreBackend, useClass: WebStoreBackend },
-      { provide: CredentialVault, useValue: new MemoryCredentialVault() },
+      ...storeProviders(),
     ],
   });
   await TestBed.inject(LocalStore).load();
