@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInWithForm } from './support/app';
+import { compilePattern } from '../sandbox/faults';
+import { signInButton, signInWithForm } from './support/app';
 import { usePhone } from './support/browser';
 import { receivedRequests, resetSandbox, setFaults } from './support/sandbox';
 import { readStore } from './support/store';
@@ -12,13 +13,11 @@ async function signInButtonIdle(): Promise<boolean> {
   return (await page.locator('app-login ion-spinner').count()) === 0;
 }
 
-/** Waits until the service has received the request its fault applies to. */
-async function faultedRequestArrived(service: 'school' | 'bank', glob: string): Promise<void> {
-  const pattern = new RegExp(`^/*${glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`);
+/** Waits until the service has received the request its fault applies to (the sandbox's own path patterns). */
+async function faultedRequestArrived(service: 'school' | 'bank', pattern: string): Promise<void> {
+  const matches = compilePattern(pattern);
   await expect
-    .poll(async () => (await receivedRequests(service)).some((r) => pattern.test(r.path)), {
-      timeout: 15_000,
-    })
+    .poll(async () => (await receivedRequests(service)).some((r) => matches(r.path)), { timeout: 15_000 })
     .toBe(true);
 }
 
@@ -54,7 +53,7 @@ describe('when a service misbehaves', () => {
 
     // Once the service is back, the same form signs in.
     await setFaults([]);
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
+    await signInButton(page).click();
     await page.waitForURL('**/home/blog', { timeout: 20_000 });
   });
 

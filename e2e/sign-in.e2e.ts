@@ -1,6 +1,14 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fullSignOut, sealedCredentials, signInWithForm, subscribedTopics } from './support/app';
+import {
+  codeField,
+  fillSignInForm,
+  fullSignOut,
+  sealedCredentials,
+  signInButton,
+  signInWithForm,
+  subscribedTopics,
+} from './support/app';
 import { screenshot, usePhone } from './support/browser';
 import { receivedRequests, resetSandbox } from './support/sandbox';
 import { readStore } from './support/store';
@@ -68,12 +76,11 @@ describe('sign-in with the form', () => {
     // A wrong password keeps the form on screen, so the field can be read.
     await signInWithForm(page, '200001', '0999999999');
     await page.getByText('Mật khẩu của bạn là số điện thoại phụ huynh đã đăng kí với Quvi').waitFor();
-    expect(await page.locator('app-login ion-input[name="username"] input').inputValue()).toBe('20-0001');
+    expect(await codeField(page).inputValue()).toBe('20-0001');
     expect((await lastRequest('bank', 'auth/login-mobile'))?.body).toMatchObject({ username: '20-0001' });
 
-    await page.locator('app-login ion-input[name="username"] input').fill('200001');
-    await page.locator('app-login ion-input[name="password"] input').fill('0901000001');
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
+    await fillSignInForm(page, '200001', '0901000001');
+    await signInButton(page).click();
     await landOn(page, '/home/blog');
     expect((await lastRequest('bank', 'auth/login-mobile'))?.body).toMatchObject({ username: '20-0001' });
     expect((await lastRequest('school', 'rest/auth/token-mobile'))?.body).toEqual({
@@ -85,10 +92,8 @@ describe('sign-in with the form', () => {
   it('runs one sign-in for a double tap on the button', async () => {
     const { page } = phone;
     await page.goto('/login');
-    await page.locator('app-login ion-input[name="username"] input').fill('20-0001');
-    await page.locator('app-login ion-input[name="password"] input').fill('0901000001');
-    const button = page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true });
-    await button.dblclick();
+    await fillSignInForm(page, '20-0001', '0901000001');
+    await signInButton(page).dblclick();
     await landOn(page, '/home/blog');
     const signIns = (await receivedRequests('bank')).filter((r) => r.path.endsWith('auth/login-mobile'));
     expect(signIns).toHaveLength(1);

@@ -19,9 +19,23 @@ export async function signInWithForm(page: Page, code: string, password: string)
   if (!new URL(page.url()).pathname.endsWith('/login')) {
     await page.goto('/login');
   }
-  await page.locator('app-login ion-input[name="username"] input').fill(code);
+  await fillSignInForm(page, code, password);
+  await signInButton(page).click();
+}
+
+/** The student-code field of the sign-in form. */
+export function codeField(page: Page) {
+  return page.locator('app-login ion-input[name="username"] input');
+}
+
+export function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true });
+}
+
+/** Types the student code and the parent's phone into the sign-in form, without sending it. */
+export async function fillSignInForm(page: Page, code: string, password: string): Promise<void> {
+  await codeField(page).fill(code);
   await page.locator('app-login ion-input[name="password"] input').fill(password);
-  await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
 }
 
 export interface SealedCredentials {
