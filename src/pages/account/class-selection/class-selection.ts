@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClassChoice } from '../../../app/sign-in/class-choice';
+import { ClassChoice } from '../../../flows/class-choice';
 import { LocalStore } from '../../../core/local-store';
 import { choosableRegistrations } from '../../../core/record-rules';
 import { ClassRegistration } from '../../../core/records';

@@ -14,14 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClassChoice } from '../../../app/sign-in/class-choice';
-import { AppConstants } from '../../../core/app-constants';
-import { LocalStore } from '../../../core/local-store';
-import { choosableRegistrations } from '../../../core/record-rules';
-import { PersonalInfo, StudentInfor } from '../../../core/records';
-import { Utils } from '../../../core/utils';
-import { answerOf } from '../../../services/completion';
-import { SchoolRecord, StudentService } from '../../../services/school/student.service';
+import { ClassChoice } from '../../flows/class-choice';
+import { AppConstants } from '../../core/app-constants';
+import { LocalStore } from '../../core/local-store';
+import { PersonalInfo, StudentInfor } from '../../core/records';
+import { Utils } from '../../core/utils';
+import { answerOf } from '../../services/completion';
+import { SchoolRecord, StudentService } from '../../services/school/student.service';
 import {
   CONFIRM_MESSAGE,
   CONTACT_FIELDS,
@@ -157,26 +156,7 @@ export class PersonalInformationModal {
 
   /** After a save, the record is fetched again and the class chosen, the form being closed already. */
   private async refresh(saved: StudentInfor): Promise<void> {
-    const thumbnail = saved.personalInfo?.avatarThumbnailUrl;
-    let fresh: StudentInfor | undefined;
-    try {
-      fresh = await answerOf<StudentInfor>((done) =>
-        this.students.getStudentById(String(saved.code ?? ''), done),
-      );
-    } catch {
-      return;
-    }
-    if (!fresh || typeof fresh !== 'object') return;
-    const student: StudentInfor = {
-      ...fresh,
-      personalInfo: { ...fresh.personalInfo, avatarThumbnailUrl: thumbnail },
-    };
-    const choosable = choosableRegistrations(student);
-    if (choosable.length === 1) {
-      if (await this.classChoice.chooseSingle(student, choosable[0]))
-        await this.nav.navigateRoot('/home/blog');
-      return;
-    }
-    await this.nav.navigateRoot('/settings/selection');
+    const next = await this.classChoice.chooseAfterSave(saved);
+    if (next) await this.nav.navigateRoot(next);
   }
 }

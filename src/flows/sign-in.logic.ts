@@ -1,5 +1,5 @@
-import { asList, choosableRegistrations, isCompleteRecord } from '../../core/record-rules';
-import { ClassDetail, ClassRegistration, StudentInfor } from '../../core/records';
+import { asList, choosableRegistrations, isCompleteRecord } from '../core/record-rules';
+import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
 
 /** A student code typed as six characters is sent as its first two, a hyphen and its last four. */
 export function normaliseStudentCode(typed: string): string {
