@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +41,7 @@ import {
  */
 @Component({
   selector: 'app-personal-information',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonHeader,
@@ -92,22 +93,16 @@ export class PersonalInformationModal {
     if (this.incomplete()) void this.utils.presentToast(INCOMPLETE_NOTICE);
   }
 
-  protected get fullName(): string {
-    return String(this.student().personalInfo?.fullName ?? '');
-  }
+  protected readonly fullName = computed(() => String(this.student().personalInfo?.fullName ?? ''));
 
-  protected get avatarUrl(): string | null {
+  protected readonly avatarUrl = computed(() => {
     const url = this.student().personalInfo?.avatar?.url;
     return typeof url === 'string' && url !== '' ? AppConstants.BASE_URL_MEDIA + url : null;
-  }
+  });
 
-  protected get letter(): string {
-    return initialLetter(this.fullName);
-  }
+  protected readonly letter = computed(() => initialLetter(this.fullName()));
 
-  protected get birthday(): string {
-    return birthdayText(this.student().personalInfo?.dateOfBirth);
-  }
+  protected readonly birthday = computed(() => birthdayText(this.student().personalInfo?.dateOfBirth));
 
   /** Field values are kept as text: a phone number typed as digits stays text. */
   protected setContact(key: keyof ContactValues, value: unknown): void {
@@ -126,9 +121,12 @@ export class PersonalInformationModal {
       void this.utils.presentToast(INCOMPLETE_NOTICE, 'danger');
       return;
     }
-    // The in-memory record takes the new values at once; nothing is sent before the confirmation.
+    // The form's record takes the new values at once; nothing is sent before the confirmation.
+    this.student.update((record) => ({
+      ...record,
+      personalInfo: withContacts(record.personalInfo ?? {}, values),
+    }));
     const student = this.student();
-    student.personalInfo = withContacts(student.personalInfo ?? {}, values);
     const alert = await this.alerts.create({
       message: CONFIRM_MESSAGE,
       buttons: [

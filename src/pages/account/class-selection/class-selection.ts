@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +10,7 @@ import { ClassRegistration } from '../../../core/records';
 /** Where a student with several classes picks the one the app works with. */
 @Component({
   selector: 'app-selection',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
   templateUrl: './class-selection.html',
   styleUrl: './class-selection.scss',

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ export const WRONG_CREDENTIALS = 'Mật khẩu của bạn là số điện tho�
 /** The sign-in form: student code and the parent's phone number. */
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonInput, IonButton, IonSpinner, FormsModule],
   templateUrl: './login.html',
   styleUrl: './login.scss',

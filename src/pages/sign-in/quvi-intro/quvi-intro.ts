@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -17,6 +17,7 @@ import { INITIAL_GATE, VersionGate, gateFor, showsStart } from './quvi-intro.log
 /** The first screen: the brand, and either the start button or, for an outdated app, the update button. */
 @Component({
   selector: 'app-quvi-intro',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonSpinner],
   templateUrl: './quvi-intro.html',
   styleUrl: './quvi-intro.scss',
