@@ -73,10 +73,8 @@ export class ClassChoice {
       ...fresh,
       personalInfo: { ...fresh.personalInfo, avatarThumbnailUrl: thumbnail },
     };
-    const choosable = choosableRegistrations(student);
-    if (choosable.length === 1) {
-      return (await this.chooseSingle(student, choosable[0])) ? '/home/blog' : null;
-    }
+    const [only, ...others] = choosableRegistrations(student);
+    if (only && others.length === 0) return (await this.chooseSingle(student, only)) ? '/home/blog' : null;
     return '/settings/selection';
   }
 }
