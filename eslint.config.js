@@ -4,6 +4,14 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const quvi = require('./scripts/eslint-layers.cjs');
 
+// The barrel pulls every Ionic component into the start-up bundle; each has an entry of its own.
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message:
+    "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/toast-controller'.",
+  allowTypeImports: true,
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['www/**', 'dist/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**'],
@@ -32,16 +40,22 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'debug', 'warn'] }],
-      // The barrel pulls every Ionic component into the start-up bundle; each has an entry of its own.
+      'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
+    },
+  },
+  {
+    // Sequences decide and return; the screen (or its thin edge) shows alerts and modals and navigates.
+    files: ['src/flows/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [IONIC_BARREL],
+          patterns: [
             {
-              name: '@ionic/angular',
+              group: ['@ionic/*', '@angular/router'],
               message:
-                "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/toast-controller'.",
-              allowTypeImports: true,
+                'A sequence returns its decision; the screen that runs it shows alerts and modals and navigates.',
             },
           ],
         },
