@@ -1,4 +1,5 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
+import { PLAY_STUDENTS } from './play.js';
 import type {
   AttendanceRecord,
   ClassRecord,
@@ -226,6 +227,7 @@ const REGISTRATIONS: Reg[] = [
   toan('20-0010', 2, 0),
   toan('20-0011', 0, 2),
   toan('20-0012', 0, 1),
+  ...PLAY_STUDENTS.map((s) => toan(s.code, 1, 1)),
 ];
 
 /** Money records of a registration: a paid period ending at `paidDays` from today, and an older one. */

@@ -4,6 +4,7 @@ import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } f
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
+import { playQuestions, seedPlay } from './play.js';
 import { seedQuestions } from './questions.js';
 import { seedRewards, seedRewardSecrets } from './rewards.js';
 import { seedTests } from './tests.js';
@@ -20,8 +21,9 @@ function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[]
 export function buildSeed(now: Date, media: string, library: MediaLibrary): SandboxData {
   const students = seedStudents();
   const classData = seedClassData(now);
-  const questions = withMedia(seedQuestions(), media);
+  const questions = withMedia([...seedQuestions(), ...playQuestions()], media);
   const tests = seedTests(now, questions, students, media);
+  const play = seedPlay(now, questions);
   const pictures = Object.fromEntries(library.names().map((n) => [n, library.dataUri(n)]));
   const data: SandboxData = {
     students,
@@ -36,7 +38,10 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     lessonGroups: seedLessonGroups(),
     subjects: seedSubjects(),
     questions,
-    ...tests,
+    carts: [...tests.carts, ...play.carts],
+    subcarts: [...tests.subcarts, ...play.subcarts],
+    sessions: [...tests.sessions, ...play.sessions],
+    results: [...tests.results, ...play.results],
     readMarks: seedReadMarks(now),
     rewards: seedRewards(now, students, media),
     rewardSecrets: seedRewardSecrets(students),
