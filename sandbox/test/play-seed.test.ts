@@ -11,7 +11,7 @@ beforeEach(async () => {
 
 afterEach(() => sandbox.close());
 
-async function bank(method: 'GET' | 'POST', url: string, payload?: unknown) {
+async function bank(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) {
   const res = await bankRequest(sandbox, { method, url, ...(payload === undefined ? {} : { payload }) });
   expect(res.statusCode).toBe(200);
   return res.json() as { ok: boolean; msg: string; data: Record<string, unknown> | null };

@@ -4,6 +4,7 @@ import { ClassSelectionPage } from '../pages/account/class-selection/class-selec
 import { LoginPage } from '../pages/sign-in/login/login';
 import { LogoutPage } from '../pages/sign-in/logout/logout';
 import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
+import { StudentPlayPage } from '../pages/tests/student-play/student-play';
 import { AccessGuard } from './access-guard';
 import { routes } from './app.routes';
 import { HomeTabsPage } from './home/home-tabs';
@@ -44,6 +45,8 @@ describe('the navigation map', () => {
       { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
       { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
+      { path: 'test/:code/play/:sessionIdPlay/:cartCode', screen: StudentPlayPage, guarded: true },
+      { path: 'test/:code/:sessionIdHis/:cartCode', screen: StudentPlayPage, guarded: true },
     ]);
   });
 

@@ -1,0 +1,471 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alarmOutline, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
+import { AnswerEntry, addAnswers, addAnswersNew } from '../../../core/answers';
+import { AppConstants } from '../../../core/app-constants';
+import { isValidDate } from '../../../core/dates';
+import { LocalStore } from '../../../core/local-store';
+import { sessionAnswersKey } from '../../../core/store-keys';
+import { Utils } from '../../../core/utils';
+import { DeviceService } from '../../../platform/device';
+import { Typesetter } from '../../../platform/typesetter';
+import { answerOf } from '../../../services/completion';
+import { Completion, TestBankEnvelope } from '../../../services/http';
+import { CartService } from '../../../services/test-bank/cart.service';
+import {
+  FinishedSession,
+  GradingReply,
+  OrderEntry,
+  Question,
+} from '../../../ui/question-viewer/question-record';
+import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
+import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
+import { PlayModals } from './play-modals';
+import {
+  applyAnswer,
+  applyTyping,
+  keyText,
+  restoreSheet,
+  sheetFromSession,
+  submittedAnswers,
+} from './answer-sheet.logic';
+import { AttemptGrading, GradingOutcome } from './attempt-grading';
+import { CountdownClock } from './countdown';
+import { ranOutLongAgo } from './countdown.logic';
+import { questionFor, questionList, questionOrder } from './student-play.logic';
+import {
+  DEFAULT_WEIGHTS,
+  Weights,
+  isNewFormat,
+  newFormatWeights,
+  oldFormatChoiceWeight,
+  pointPerQuestion,
+  round2,
+} from './weights.logic';
+
+export const SESSION_CLOSED = 'Phiên làm bài đã kết thúc!';
+export const SESSION_EXPIRED = 'Phiên làm bài đã kết thúc từ rất lâu!';
+export const CONFIRM_SUBMIT = 'Bạn có chắc chắn muốn nộp bài ?';
+export const GRADING = 'Đang chấm bài. . .';
+export const LEAVE_WARNING = 'Bài làm của bạn sẽ không được lưu nếu bạn thoát trang này! Bạn chắc chắn chứ?';
+
+/** The loading indicator of a grading closes by itself after this long. */
+const GRADING_INDICATOR_MS = 10_000;
+/** Above the router's own back navigation, below the overlays (an open alert or modal closes first). */
+const BACK_BUTTON_PRIORITY = 50;
+/** The third time the app goes to the background submits the attempt. */
+const PAUSES_ALLOWED = 3;
+const PLAY_ROUTE = /^\/test\/[^/]+\/play\/[^/]+\/[^/]+/;
+
+type Envelope = TestBankEnvelope;
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * Taking a test (play route) and the marked view of a finished attempt (history route). The answers
+ * are kept on the device after every change of any kind and leave it only once the service has them;
+ * the time left always comes from the session's deadline.
+ */
+@Component({
+  selector: 'app-student-play',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, QuestionViewer],
+  templateUrl: './student-play.html',
+  styleUrl: './student-play.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:beforeunload)': 'onBeforeUnload($event)' },
+})
+export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly carts = inject(CartService);
+  private readonly store = inject(LocalStore);
+  private readonly utils = inject(Utils);
+  private readonly device = inject(DeviceService);
+  private readonly typesetter = inject(Typesetter);
+  private readonly grading = inject(AttemptGrading);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(PlayModals);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The test id. */
+  readonly code = input('');
+  /** The session of a running attempt (play route). */
+  readonly sessionIdPlay = input<string | undefined>(undefined);
+  /** The session of a finished attempt (history route). */
+  readonly sessionIdHis = input<string | undefined>(undefined);
+  /** The question order of the attempt. */
+  readonly cartCode = input('');
+
+  protected readonly history = computed(() => this.sessionIdHis() !== undefined);
+  private readonly sessionId = computed(() => this.sessionIdHis() ?? this.sessionIdPlay() ?? '');
+
+  private readonly orders = signal<OrderEntry[]>([]);
+  private readonly newFormat = computed(() => isNewFormat(this.orders()));
+  protected readonly exam = signal<Record<string, unknown> | null>(null);
+  private readonly questions = signal<Question[]>([]);
+  protected readonly sheet = signal<AnswerEntry[] | null>(null);
+  protected readonly numQuestion = signal(0);
+  /** A question is shown: the opening has finished. */
+  protected readonly shown = signal(false);
+  private readonly weights = signal<Weights>(DEFAULT_WEIGHTS);
+  private readonly ratio = signal('');
+  protected readonly bFinishes = signal(false);
+  protected readonly graderResults = signal<GradingReply | null>(null);
+  protected readonly session = signal<FinishedSession | null>(null);
+  private pauses = PAUSES_ALLOWED;
+
+  protected readonly clock = new CountdownClock(() => void this.forceSubmit());
+
+  protected readonly question = computed(() =>
+    this.shown()
+      ? questionFor(this.orders(), this.numQuestion(), this.questions(), this.newFormat())
+      : undefined,
+  );
+  protected readonly subCartEle = computed(() => this.orders()[this.numQuestion()]);
+  protected readonly rate = computed(() => this.getPointPerQuestion());
+  protected readonly hasPrevious = computed(() => this.numQuestion() > 0);
+  protected readonly hasNext = computed(() => this.numQuestion() < this.orders().length - 1);
+
+  private releaseBackButton: (() => void) | null = null;
+  private confirmation: HTMLIonAlertElement | null = null;
+
+  constructor() {
+    addIcons({ alarmOutline, chevronBack, chevronForward, listOutline });
+    // A phone that slept or a page that was hidden shows the time left from the deadline at once.
+    const stopResume = this.device.onResume(() => this.clock.refresh());
+    const stopPause = this.device.isNative() ? this.device.onPause(() => this.onPause()) : () => undefined;
+    this.destroyRef.onDestroy(() => {
+      stopResume();
+      stopPause();
+      this.clock.stop();
+      this.releaseBackButton?.();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.getDoCartSv();
+  }
+
+  ionViewWillEnter(): void {
+    void this.device.setCaptureShield(true);
+    this.releaseBackButton?.();
+    // The hardware back button does nothing on this screen.
+    this.releaseBackButton = this.device.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    void this.device.setCaptureShield(false);
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
+  }
+
+  protected onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
+    if (this.history() || this.bFinishes()) return undefined;
+    event.preventDefault();
+    event.returnValue = LEAVE_WARNING;
+    return LEAVE_WARNING;
+  }
+
+  // Opening
+
+  /** Reads the route and runs the opening chain: each request is sent from the reply of the one before. */
+  private async getDoCartSv(): Promise<void> {
+    const cartId = this.code();
+    const sessionId = this.sessionId();
+    const order = await this.ask<Envelope>((done) => this.carts.getSubCart(cartId, this.cartCode(), done));
+    if (!order) return;
+    // Each entry gets its question's category once the content is in: the service's list stays as it came.
+    const { orders, start, end } = questionOrder(order.data);
+    const entries = orders.map((entry) => ({ ...entry }));
+    this.orders.set(entries);
+    await this.getSubCartSv(cartId, sessionId, entries, start, end);
+  }
+
+  private async getSubCartSv(
+    cartId: string,
+    sessionId: string,
+    orders: OrderEntry[],
+    start: number,
+    end: number,
+  ): Promise<void> {
+    const check = await this.ask<Envelope>((done) => this.carts.getCheckSession(cartId, sessionId, done));
+    if (!check) return;
+    const checked = record(check.data);
+    if (checked['is_lock'] === true) {
+      if (!this.history()) {
+        void this.utils.presentToast(SESSION_CLOSED);
+        void this.nav.navigateForward(`/subject-details/${cartId}`, { replaceUrl: true });
+        return;
+      }
+      this.bFinishes.set(true);
+    }
+    const newFormat = isNewFormat(orders);
+    const content = await this.ask<Envelope>((done) =>
+      newFormat
+        ? this.carts.getExamContentNew(
+            cartId,
+            orders.map((o) => String(o.code)),
+            done,
+          )
+        : this.carts.getExamContent(
+            this.history() ? AppConstants.DE_WITH_ANSWER : AppConstants.TYPE_ONLY,
+            cartId,
+            start,
+            end,
+            done,
+          ),
+    );
+    if (!content) return;
+
+    const exam = record(content.data);
+    const questions = questionList(exam);
+    const minutes = this.allowedMinutes(exam);
+    const started = this.utils.toDate(checked['created_at'] as string);
+    // A start that cannot be read counts from now: the service still enforces its own deadline.
+    const startMs = isValidDate(started) ? started.getTime() : Date.now();
+    const fresh = newFormat ? addAnswersNew(questions, orders) : addAnswers(orders);
+    const kept = this.store.get(sessionAnswersKey(sessionId));
+    const sheet = restoreSheet(fresh, kept);
+    const scale = newFormat
+      ? newFormatWeights(questions)
+      : { ratio: '', weights: { ...DEFAULT_WEIGHTS, abcd: oldFormatChoiceWeight(orders.length) } };
+    this.orders.set([...orders]);
+    this.weights.set(scale.weights);
+    this.ratio.set(scale.ratio);
+
+    if (!this.bFinishes() && ranOutLongAgo(startMs, minutes, Date.now())) {
+      await this.onLongExpired(cartId, sessionId, kept !== null ? sheet : null);
+      return;
+    }
+
+    this.exam.set(exam);
+    this.questions.set(questions);
+    this.sheet.set(sheet);
+    this.typesetter.updateMathContent();
+    if (!this.bFinishes()) this.clock.start(startMs, minutes);
+    if (this.history()) await this.getSession(cartId, sessionId, newFormat);
+    else this.renderQuestion(0);
+  }
+
+  /** The allowed minutes of the content, or of the chosen test when the content has none. */
+  private allowedMinutes(exam: Record<string, unknown>): number {
+    const time = Number(exam['time']);
+    if (Number.isFinite(time) && exam['time'] !== null && exam['time'] !== '') return time;
+    return Number(this.store.getJson('cart-reviews')['time']);
+  }
+
+  /**
+   * The session ran out while the student was away. Answers kept on the device are graded first; only
+   * when that is refused or fails is the session closed at the service and the results screen opened.
+   */
+  private async onLongExpired(cartId: string, sessionId: string, kept: AnswerEntry[] | null): Promise<void> {
+    if (kept) {
+      const { outcome, loading } = await this.submitSheet(kept);
+      if (outcome.kind === 'graded' || outcome.kind === 'busy') return;
+      await loading.dismiss();
+    }
+    void this.utils.presentToast(SESSION_EXPIRED);
+    await this.ask<Envelope>((done) => this.carts.lockSession(cartId, sessionId, done), true);
+    void this.nav.navigateBack(`/subject-details/${cartId}`);
+  }
+
+  /** History route: the stored answers of the finished session, marked against the key. */
+  private async getSession(cartId: string, sessionId: string, newFormat: boolean): Promise<void> {
+    const reply = await this.ask<Envelope>((done) => this.carts.getSession(cartId, sessionId, done));
+    if (!reply) return;
+    const session = record(reply.data) as FinishedSession;
+    const answers = Array.isArray(session.answers) ? session.answers : [];
+    this.session.set(session);
+    if (!newFormat && answers.length > 0) {
+      this.weights.update((w) => ({ ...w, abcd: round2(10 / answers.length) }));
+    }
+    this.bFinishes.set(session.is_lock === true);
+    this.clock.stop();
+    this.sheet.set(sheetFromSession(session, this.orders(), newFormat));
+    this.renderQuestion(0);
+  }
+
+  /**
+   * The answer of a request whose reply is ok; nothing (and the screen stays as it is) for a failed
+   * request or a reply that is not ok, unless `anyReply` takes every reply and failure alike.
+   */
+  private async ask<T extends Envelope>(
+    start: (done: Completion<T>) => void,
+    anyReply = false,
+  ): Promise<T | null> {
+    try {
+      const reply = await answerOf(start);
+      return reply?.ok === true || anyReply ? (reply ?? null) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // Questions and answers
+
+  protected renderQuestion(index: number): void {
+    if (index < 0 || index >= this.orders().length) return;
+    this.numQuestion.set(index);
+    this.shown.set(true);
+    this.typesetter.updateMathContent();
+  }
+
+  /** What the question shown is worth. */
+  protected getPointPerQuestion(): number {
+    return pointPerQuestion(this.newFormat(), this.question()?.category, this.weights());
+  }
+
+  /** An answer reported by the viewer. The sheet is kept on the device after every answer of any kind. */
+  protected choiceMethodParent(reported: number | string): void {
+    const sheet = this.sheet();
+    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    const category = this.newFormat() ? this.question()?.category : undefined;
+    this.keep(applyAnswer(sheet, this.numQuestion(), category, reported));
+  }
+
+  /** A typed answer as it is being typed. */
+  protected onTyping(text: string): void {
+    const sheet = this.sheet();
+    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    this.keep(applyTyping(sheet, this.numQuestion(), text));
+  }
+
+  private keep(sheet: AnswerEntry[]): void {
+    this.sheet.set(sheet);
+    this.store.set(sessionAnswersKey(this.sessionId()), JSON.stringify(sheet));
+  }
+
+  protected async openAnswersModal(): Promise<void> {
+    const picked = await this.modals.openAnswerSheet(this.answerSheetInput());
+    if (picked !== undefined) this.renderQuestion(picked);
+  }
+
+  private answerSheetInput(): AnswerSheetData {
+    return {
+      subCart: this.orders(),
+      numQuestion: this.numQuestion(),
+      session: this.session(),
+      bFinishes: this.bFinishes(),
+      form: this.sheet() ?? [],
+      questions: this.questions(),
+      abcd: this.weights().abcd,
+      truefalse: this.weights().truefalse,
+      complete: this.weights().complete,
+    };
+  }
+
+  /** " Đáp án ": the solution of the question shown. */
+  protected async onResult(): Promise<void> {
+    const question = this.question();
+    await this.modals.openSolution({
+      exam: this.exam(),
+      cartId: this.code(),
+      question,
+      isFinishes: this.bFinishes(),
+      keySelected: keyText(question, this.subCartEle()),
+    });
+  }
+
+  // Submitting
+
+  protected handleSubmit(action: 'nop_bai' | 'ket_thuc'): void {
+    if (action === 'ket_thuc') {
+      void this.nav.navigateForward(`/study-review/${this.code()}`);
+      return;
+    }
+    void this.onHandleBeforeSubmit();
+  }
+
+  /** " NỘP BÀI " asks first; it does nothing before the answer sheet exists or while a grading runs. */
+  private async onHandleBeforeSubmit(): Promise<void> {
+    if (!this.sheet() || this.grading.busy() || this.confirmation) return;
+    const alert = await this.alerts.create({
+      message: CONFIRM_SUBMIT,
+      buttons: [
+        { text: 'Để sau', role: 'cancel' },
+        { text: 'Nộp bài', handler: () => void this.onSubmitTest() },
+      ],
+    });
+    this.confirmation = alert;
+    void alert.onDidDismiss().then(() => (this.confirmation = null));
+    await alert.present();
+  }
+
+  /** Time is up, or the app went to the background once too often: submitted without asking. */
+  private async forceSubmit(): Promise<void> {
+    await this.confirmation?.dismiss();
+    await this.onSubmitTest();
+  }
+
+  private onPause(): void {
+    this.pauses -= 1;
+    if (this.pauses === 0 && PLAY_ROUTE.test(this.router.url)) void this.forceSubmit();
+  }
+
+  protected async onSubmitTest(): Promise<void> {
+    const sheet = this.sheet();
+    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    const { outcome, loading } = await this.submitSheet(sheet);
+    if (outcome.kind === 'refused') {
+      await loading.dismiss();
+      void this.utils.presentToast(outcome.msg);
+      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+    }
+    // A failed request: the indicator closes after its time, the answers stay, " NỘP BÀI " submits again.
+  }
+
+  /** Grades a sheet behind the loading indicator; a graded attempt opens its review. */
+  private async submitSheet(
+    sheet: AnswerEntry[],
+  ): Promise<{ outcome: GradingOutcome; loading: HTMLIonLoadingElement }> {
+    const loading = await this.presentLoading();
+    this.clock.stop();
+    const outcome = await this.grading.grade({
+      cartId: this.code(),
+      sessionId: this.sessionId(),
+      answers: submittedAnswers(sheet, this.newFormat()),
+      newFormat: this.newFormat(),
+      ratio: this.ratio(),
+    });
+    if (outcome.kind === 'graded') {
+      this.graderResults.set(outcome.reply);
+      this.typesetter.updateMathContent();
+      this.bFinishes.set(true);
+      await loading.dismiss();
+      void this.nav.navigateForward(`/study-review/${this.code()}`, { replaceUrl: true });
+    }
+    return { outcome, loading };
+  }
+
+  private async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message: GRADING, duration: GRADING_INDICATOR_MS });
+    await loading.present();
+    return loading;
+  }
+}
