@@ -1,3 +1,4 @@
+import { AssistiveMmlHandler } from '@mathjax/src/js/a11y/assistive-mml.js';
 import { browserAdaptor } from '@mathjax/src/js/adaptors/browserAdaptor.js';
 import { RegisterHTMLHandler } from '@mathjax/src/js/handlers/html.js';
 import { TeX } from '@mathjax/src/js/input/tex.js';
@@ -19,13 +20,16 @@ import { loadFontRange } from './mathjax-font-ranges';
  * whose glyphs live in one cache shared by every formula. This module is only ever imported
  * dynamically (it is several hundred kilobytes), by the typesetter the first time it is used.
  *
+ * A formula is drawn for the eye and read out from MathML beside it (assistive MathML).
+ *
  * TeX is the service's text and can carry links and styles (\mmlToken attributes, \color): the safe
  * filter keeps only http(s) links and a short list of styles, and no package that writes HTML or
  * loads further packages (html, autoload, require) is registered.
  */
 mathjax.asyncLoad = (name: string) => loadFontRange(name);
 
-SafeHandler(RegisterHTMLHandler(browserAdaptor()));
+// Screen readers get each formula as hidden MathML; the drawing itself is hidden from them.
+AssistiveMmlHandler(SafeHandler(RegisterHTMLHandler(browserAdaptor())));
 
 const html = mathjax.document(document, {
   InputJax: new TeX({

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
@@ -94,7 +102,7 @@ const CELLS = [
   styleUrl: './question-viewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class QuestionViewer {
+export class QuestionViewer implements OnChanges {
   private readonly typesetter = inject(Typesetter);
 
   /** The question to draw; nothing is drawn while it is absent. */
@@ -203,16 +211,11 @@ export class QuestionViewer {
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
-    effect(() => {
-      // Every input counts: whatever changed, the screen's mathematics is typeset again.
-      this.question();
-      this.index();
-      this.isSelected();
-      this.isFinishes();
-      this.graderResults();
-      this.session();
-      this.typesetter.updateMathContent();
-    });
+  }
+
+  /** Whatever input changed (the first time included), the screen's mathematics is typeset again. */
+  ngOnChanges(): void {
+    this.typesetter.updateMathContent();
   }
 
   protected markClass(mark: ChoiceMark): string {

@@ -17,6 +17,7 @@ export class PlayModals {
     const modal = await this.modals.create({
       component: AnswerModal,
       cssClass: ANSWER_SHEET_CLASS,
+      htmlAttributes: { 'aria-label': 'Phiếu trả lời' },
       injector: Injector.create({
         providers: [{ provide: ANSWER_SHEET_DATA, useValue: data }],
         parent: this.injector,
@@ -33,6 +34,7 @@ export class PlayModals {
   async openSolution(data: SolutionData): Promise<void> {
     const modal = await this.modals.create({
       component: ResultOfCartModal,
+      htmlAttributes: { 'aria-label': 'Đáp án và lời giải' },
       injector: Injector.create({
         providers: [{ provide: SOLUTION_DATA, useValue: data }],
         parent: this.injector,
@@ -52,7 +54,11 @@ export class PlayModals {
     const panel = this.animations
       .create()
       .addElement(root.querySelector('.modal-wrapper') ?? [])
-      .fromTo('transform', 'translateX(-100%)', 'translateX(0)');
+      // The wrapper starts faded and lowered for the platform's own entrance; this one only slides.
+      .keyframes([
+        { offset: 0, opacity: '1', transform: 'translateX(-100%)' },
+        { offset: 1, opacity: '1', transform: 'translateX(0)' },
+      ]);
     const animation = this.animations
       .create()
       .addElement(base)

@@ -97,7 +97,6 @@ function record(value: unknown): Record<string, unknown> {
   templateUrl: './student-play.html',
   styleUrl: './student-play.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:beforeunload)': 'onBeforeUnload($event)' },
 })
 export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly carts = inject(CartService);
@@ -160,7 +159,10 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     // A phone that slept or a page that was hidden shows the time left from the deadline at once.
     const stopResume = this.device.onResume(() => this.clock.refresh());
     const stopPause = this.device.isNative() ? this.device.onPause(() => this.onPause()) : () => undefined;
+    const beforeUnload = (event: BeforeUnloadEvent) => this.onBeforeUnload(event);
+    window.addEventListener('beforeunload', beforeUnload);
     this.destroyRef.onDestroy(() => {
+      window.removeEventListener('beforeunload', beforeUnload);
       stopResume();
       stopPause();
       this.clock.stop();
@@ -185,7 +187,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.releaseBackButton = null;
   }
 
-  protected onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
+  private onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
     if (this.history() || this.bFinishes()) return undefined;
     event.preventDefault();
     event.returnValue = LEAVE_WARNING;
