@@ -1,5 +1,5 @@
 // Builds the production configuration and checks what ships: no sandbox hooks or loopback addresses, an
-// HTTPS-only Content-Security-Policy, and the identity SDK outside the start-up bundle.
+// HTTPS-only Content-Security-Policy, and the identity SDK, MathJax and the sanitiser outside the start-up bundle.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, run } from './run.mjs';
@@ -31,7 +31,8 @@ for (const name of scripts) {
   }
 }
 
-// The start-up bundle is main.js and what it imports statically; Firebase Auth must not be among them.
+// The start-up bundle is main.js and what it imports statically; Firebase Auth, MathJax and DOMPurify must not be
+// among them.
 const seen = new Set();
 const queue = initial.filter((src) => src.endsWith('.js'));
 while (queue.length) {
@@ -41,6 +42,9 @@ while (queue.length) {
   const code = readFileSync(join(OUT, name), 'utf8');
   if (/identitytoolkit\.googleapis\.com/.test(code))
     problems.push(`the start-up file ${name} holds Firebase Auth`);
+  // The maths typesetter and the HTML sanitiser load with the screens that show service HTML.
+  if (/mjx-container/.test(code)) problems.push(`the start-up file ${name} holds MathJax`);
+  if (/DOMPurify/.test(code)) problems.push(`the start-up file ${name} holds the HTML sanitiser`);
   for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},\s*]+from\s*)?["']\.\/([\w.-]+\.js)["']/g))
     queue.push(m[1]);
 }
