@@ -1,6 +1,8 @@
 import {
   Reward,
+  groupPrefix,
   markSeen,
+  okList,
   qcoinText,
   receiveOwnRewards,
   rewardKind,
@@ -225,5 +227,31 @@ describe('student card of a record', () => {
     ['personal info that is not a record', { personalInfo: 'An' }, '', ''],
   ])('%s', (_name, student, avatar, name) => {
     expect(studentCard(student as never)).toEqual({ avatar, name });
+  });
+});
+
+describe('answers of the reward lists', () => {
+  it.each([
+    ['a list', null, { ok: true, data: [{ _id: 'a' }] }, [{ _id: 'a' }]],
+    ['an empty list', null, { ok: true, data: [] }, []],
+    ['a failed request', new Error('500'), undefined, null],
+    ['not ok', null, { ok: false, msg: 'Lỗi', data: [] }, null],
+    ['ok missing', null, { data: [] }, null],
+    ['no data', null, { ok: true }, null],
+    ['null data', null, { ok: true, data: null }, null],
+    ['data that is not a list', null, { ok: true, data: { _id: 'a' } }, null],
+    ['an answer that is not a record', null, [{ _id: 'a' }], null],
+    ['no answer', null, null, null],
+  ])('%s', (_name, error, answer, list) => {
+    expect(okList(error, answer)).toEqual(list);
+  });
+
+  it.each([
+    ['20-0001', '20'],
+    ['21-0006-x', '21'],
+    ['200001', '200001'],
+    ['', ''],
+  ])('the group of %j is %j', (code, prefix) => {
+    expect(groupPrefix(code)).toBe(prefix);
   });
 });

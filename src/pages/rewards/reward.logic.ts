@@ -1,5 +1,6 @@
 import { isValidDate, readDateTime } from '../../core/dates';
 import { convertValueToQcoin } from '../../core/qcoin';
+import { isRecord } from '../../core/record-rules';
 import { StudentInfor } from '../../core/records';
 
 /** One reward of the test bank's reward lists. Fields the screens do not read are kept as received. */
@@ -31,6 +32,21 @@ export interface RewardTotal {
   value?: number | string | null;
   rewardDate?: string;
   [field: string]: unknown;
+}
+
+/**
+ * The list a test-bank answer carries when the request succeeded and the answer says `ok`; null when it
+ * failed, is not `ok`, or carries no list (an empty list counts).
+ */
+export function okList(error: unknown, answer: unknown): unknown[] | null {
+  if (error || !isRecord(answer) || !answer['ok']) return null;
+  const data = answer['data'];
+  return Array.isArray(data) ? data : null;
+}
+
+/** The student's group: the part of the code before its first "-" (the whole code when it has none). */
+export function groupPrefix(code: string): string {
+  return code.split('-')[0] ?? '';
 }
 
 /** The objects of a list from a service; anything else (a missing list, nulls, texts) is left out. */
@@ -66,7 +82,7 @@ export function qcoinText(amount: number): string {
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   // Very large or very small amounts: move the point in the written digits instead of writing "1e-7".
-  const [, sign, whole, fraction = '', exponent] = match;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
   const digits = whole + fraction;
   const point = whole.length + Number(exponent);
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;

@@ -7,7 +7,7 @@ import {
   thumbnailOf,
   withAvatar,
 } from './course.logic';
-import { twoDigitPlace } from '../place.logic';
+import { twoDigitPlace } from '../../../ui/place/place.logic';
 
 const total = (code: string, qcoin: number, fullname = `Học sinh ${code}`) => ({
   _id: code,

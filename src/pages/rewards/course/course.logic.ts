@@ -1,6 +1,6 @@
 import { convertValueToQcoin } from '../../../core/qcoin';
 import { StudentInfor } from '../../../core/records';
-import { PodiumPlace, densePlace, distinctDescending } from '../place.logic';
+import { PodiumPlace, densePlace, distinctDescending } from '../../../ui/place/place.logic';
 import { Reward, RewardTotal, recordsOf } from '../reward.logic';
 
 /** One row of the leaderboard. */
@@ -54,11 +54,10 @@ export function buildRanking(list: unknown): RankEntry[] {
 export function pickPodium(rows: readonly RankEntry[], random: RandomSource): Podium {
   const pick = (place: PodiumPlace): RankEntry | null => {
     const holders = rows.filter((row) => row.place === place);
-    if (holders.length === 0) return null;
-    if (holders.length === 1) return holders[0];
+    if (holders.length <= 1) return holders[0] ?? null;
     const drawn = Number(random());
     const index = Number.isFinite(drawn) ? Math.floor(drawn * holders.length) : 0;
-    return holders[Math.min(Math.max(index, 0), holders.length - 1)];
+    return holders[Math.min(Math.max(index, 0), holders.length - 1)] ?? null;
   };
   return { 1: pick(1), 2: pick(2), 3: pick(3) };
 }

@@ -1,7 +1,7 @@
-import { placeColour } from '../place.logic';
+import { placeColour } from '../../../ui/place/place.logic';
 import { RewardTotal } from '../reward.logic';
 import { NO_PLACE, latestMonth, monthPlace, monthTotals, qrText } from './people.logic';
-import { ordinal } from '../place.logic';
+import { ordinal } from '../../../ui/place/place.logic';
 
 /** An item of the grouped list: one student's Qcoin in a month (given in Qcoin, sent in thousandths). */
 function item(studentCode: string, qcoin: number, rewardDate: string): RewardTotal {

@@ -1,5 +1,5 @@
 import { formatDateMMYY } from '../../../core/dates';
-import { densePlace, distinctDescending, ordinal } from '../place.logic';
+import { densePlace, distinctDescending, ordinal } from '../../../ui/place/place.logic';
 import { RewardTotal, recordsOf, rewardQcoin, sumQcoin } from '../reward.logic';
 
 /** The wallet's place before (and unless) the class-wide list says otherwise. */

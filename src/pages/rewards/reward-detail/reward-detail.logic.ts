@@ -1,3 +1,6 @@
+/** The line before the appeal link, which follows it directly. */
+export const APPEAL_LINE = '🍀Nếu có thắc mắc gì em phúc khảo tại : ';
+
 import { recordsOf } from '../reward.logic';
 
 /** The appeal link of the guide configuration: `linkTeleReward` of its first item, or empty. */
