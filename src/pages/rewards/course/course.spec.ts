@@ -76,6 +76,7 @@ describe('CoursePage', () => {
   it('covers the screen with "Loading..." until the class-wide answer, then ranks with dense places', async () => {
     const { el, settle, cards } = await render();
     expect(el.querySelector('.loading')?.textContent).toContain('Loading...');
+    expect(el.querySelector('.ranking__empty')).toBeNull();
     calls.answer('getAllReward', null, { ok: true, data: GROUP });
     await settle();
     expect(el.querySelector('.loading')).toBeNull();
@@ -116,6 +117,7 @@ describe('CoursePage', () => {
     await settle();
     expect(el.querySelector('.loading')).toBeNull();
     expect(cards()).toEqual([]);
+    expect(el.querySelector('.ranking__empty')?.textContent).toBe('Chưa có dữ liệu xếp hạng.');
     expect(podium()).toEqual(['Hạng 3: chưa có ai', 'Hạng 1: chưa có ai', 'Hạng 2: chưa có ai']);
   });
 

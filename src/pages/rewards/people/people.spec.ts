@@ -160,6 +160,7 @@ describe('PeoplePage', () => {
     await settle();
     expect(text('.qr-card__total')).toBe('0 Qcoin');
     expect(names()).toEqual([]);
+    expect(text('.rewards__empty')).toBe('Em chưa nhận phần thưởng nào.');
     expect(el.querySelector('ion-refresher')).toBeNull();
   });
 
@@ -175,6 +176,8 @@ describe('PeoplePage', () => {
     expect(el.querySelector('.student-card')).not.toBeNull();
     expect(text('.student-card app-qcoin-amount')).toBe('0 Qcoin');
     expect(names()).toEqual([]);
+    // Nothing was received: no claim that the student has no rewards.
+    expect(el.querySelector('.rewards__empty')).toBeNull();
     expect(el.querySelector('ion-refresher')).toBeNull();
   });
 

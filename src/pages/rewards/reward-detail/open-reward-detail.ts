@@ -19,6 +19,7 @@ export async function openRewardDetail(
     component: RewardDetailModal,
     cssClass: 'modal-reward-detail',
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': 'Chi tiết phần thưởng' },
     injector: Injector.create({
       providers: [{ provide: OPENED_REWARD, useValue: reward }],
       parent: injector,
