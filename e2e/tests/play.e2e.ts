@@ -72,6 +72,11 @@ async function submit(page: Page): Promise<void> {
   await alert.getByRole('button', { name: 'Nộp bài' }).click();
 }
 
+/** The countdown has had its first tick (it shows 00 : 00 : 00 until then). */
+async function clockRunning(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.play__time').textContent()).not.toBe('00 : 00 : 00');
+}
+
 async function startedAt(a: Attempt): Promise<number> {
   const reply = await bank<{ created_at: string }>(
     `check-session?cart_id=${a.cartId}&session_id=${a.sessionId}`,
@@ -110,6 +115,7 @@ describe('taking a test', () => {
     // Question 1 (choice, shown as [2, 0, 3, 1]): B shows the right option.
     await option(page, 'B').click();
     await expect.poll(() => option(page, 'B').getAttribute('aria-pressed')).toBe('true');
+    await clockRunning(page);
     await screenshot(page, 'tests-play-choice');
 
     // Question 2 (choice): C, a wrong option.
@@ -267,7 +273,7 @@ describe('taking a test', () => {
 
     // The clock counts from the session's start, not from the reload.
     const start = await startedAt(NEW_FORMAT);
-    await expect.poll(() => page.locator('.play__time').textContent()).not.toBe('00 : 00 : 00');
+    await clockRunning(page);
     const { shown, now } = await page.evaluate(() => ({
       shown: document.querySelector('.play__time')?.textContent ?? '',
       now: Date.now(),
@@ -591,7 +597,10 @@ describe('hostile content in every HTML field of a question', () => {
         expect(texts.content).toContain(`Đoạn trước ${i}`);
         expect(texts.side).toContain(`Đoạn trước ${i}`);
         if (texts.first !== null) expect(texts.first).toContain(`Đoạn trước ${i}`);
-        if (i === 0) await screenshot(page, 'tests-play-hostile');
+        if (i === 0) {
+          await clockRunning(page);
+          await screenshot(page, 'tests-play-hostile');
+        }
         if (i < count - 1) await next(page);
       }
       expect(await flag(page)).toBe('undefined');

@@ -19,7 +19,7 @@ export const PLAY_STUDENTS = [
   { code: '20-0025', fullName: 'Đinh Khánh Linh', gender: 'FEMALE', role: 'a 40-question attempt' },
   {
     code: '20-0026',
-    fullName: 'Phan Quốc Bảo',
+    fullName: 'Võ Minh Triết',
     gender: 'MALE',
     role: 'hostile content, running and finished',
   },
@@ -240,7 +240,7 @@ export function seedPlay(now: Date, questions: QuestionRecord[]): PlaySeed {
       _id: 'res-sess-play-xss-done',
       cart_id: 'cart-play-xss',
       username: '20-0026',
-      fullname: 'Phan Quốc Bảo',
+      fullname: 'Võ Minh Triết',
       point: graded.point,
       num_right: graded.num_right,
       num_wrong: graded.num_wrong,
