@@ -1,4 +1,5 @@
 import { XSS_CORPUS, aroundPayload } from '../../src/testing/xss-corpus.js';
+import { q } from './questions.js';
 import { gradeSheet } from './tests.js';
 import type { PersonSeed } from './people.js';
 import type { CartRecord, QuestionRecord, ResultRecord, SessionRecord, SubCartRecord } from './types.js';
@@ -54,36 +55,14 @@ export const REFUSAL = 'Đề đang được giáo viên cập nhật đáp án,
 
 const T = 'sub-toan';
 
-function question(
-  code: string,
-  category: 'ABCD' | 'TRUEFALSE' | 'COMPLETE',
-  content: string,
-  options: string[],
-  trues: (number | string)[],
-  detail: string,
-  extra: Partial<QuestionRecord> = {},
-): QuestionRecord {
-  return {
-    _id: code,
-    code,
-    subject_id: T,
-    category,
-    level: 'medium',
-    content,
-    image_right: '',
-    answers: [{ answer_details: options, answer_trues: trues, answer_type: category }],
-    answer_detail: detail,
-    ...extra,
-  };
-}
-
 /** Forty choice questions whose every text is dense with TeX of all four delimiters. */
 function heavyQuestions(): QuestionRecord[] {
   return Array.from({ length: 40 }, (_, n) => {
     const i = n + 1;
     const code = `H40-Q${String(i).padStart(2, '0')}`;
-    return question(
+    return q(
       code,
+      T,
       'ABCD',
       String.raw`<p>Cho hàm số $f(x) = \dfrac{x^{${i}} + ${i}x - 1}{\sqrt{x^2 + ${i}}}$ xác định trên $\mathbb{R}$ và ma trận \(A = \begin{pmatrix} 1 & ${i} \\ 0 & 1 \end{pmatrix}\). Tính</p>` +
         String.raw`<p>$$I_{${i}} = \int_0^{1} f(x)\,dx + \sum_{k=1}^{${i}} \binom{${i}}{k} \left(\frac{1}{k}\right)^{2} \quad \text{và} \quad \det\left(A^{${i}}\right)$$</p>` +
@@ -110,7 +89,7 @@ function hostileQuestions(): QuestionRecord[] {
     const options =
       category === 'COMPLETE' ? [] : [text, String.raw`$x = 1$`, String.raw`\(x = 2\)`, 'Không có đáp án'];
     const trues = category === 'ABCD' ? [1] : category === 'TRUEFALSE' ? ['SDSD'] : ['2'];
-    return question(`X01-Q${String(n + 1).padStart(2, '0')}`, category, text, options, trues, text, {
+    return q(`X01-Q${String(n + 1).padStart(2, '0')}`, T, category, text, options, trues, text, {
       image_right: text,
     });
   });
