@@ -10,15 +10,10 @@ import {
   typeWords,
   weekdayNumber,
 } from './schedule-week.logic';
+import { useTimeZone } from '../../testing/time-zone';
 
 // The centre's zone: in UTC a text read in the wrong zone would still give the right day.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const previousZone = env['TZ'];
-env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete env['TZ'];
-  else env['TZ'] = previousZone;
-});
+useTimeZone('Asia/Ho_Chi_Minh');
 
 // Local dates, so that the tables hold in every zone of the device.
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>

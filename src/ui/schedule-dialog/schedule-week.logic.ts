@@ -19,9 +19,11 @@ const WEEKDAY_NUMBERS: Readonly<Record<string, number>> = {
 
 /** MONDAY 1 ... SUNDAY 7; any other value (absent, lower case, a holiday name) is 0. */
 export function weekdayNumber(dayOfWeek: unknown): number {
-  return typeof dayOfWeek === 'string' && Object.hasOwn(WEEKDAY_NUMBERS, dayOfWeek)
-    ? WEEKDAY_NUMBERS[dayOfWeek]
-    : 0;
+  return (
+    (typeof dayOfWeek === 'string' && Object.hasOwn(WEEKDAY_NUMBERS, dayOfWeek)
+      ? WEEKDAY_NUMBERS[dayOfWeek]
+      : undefined) ?? 0
+  );
 }
 
 function plusDays(date: Date, days: number): Date {

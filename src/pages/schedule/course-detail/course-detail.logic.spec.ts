@@ -1,14 +1,9 @@
 import { ClassRegistration } from '../../../core/records';
 import { courseRows, ENDED_TEXT, expiryState, paidUntil } from './course-detail.logic';
+import { useTimeZone } from '../../../testing/time-zone';
 
 // The centre's zone: in UTC a text read in the wrong zone would still give the right day.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const previousZone = env['TZ'];
-env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete env['TZ'];
-  else env['TZ'] = previousZone;
-});
+useTimeZone('Asia/Ho_Chi_Minh');
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s);
 const NOW = local(2024, 5, 15, 10, 0);

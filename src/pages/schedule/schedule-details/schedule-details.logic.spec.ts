@@ -12,15 +12,10 @@ import {
   shownRegistration,
   tapOutcome,
 } from './schedule-details.logic';
+import { useTimeZone } from '../../../testing/time-zone';
 
 // The centre's zone: in UTC a text read in the wrong zone would still give the right day.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const previousZone = env['TZ'];
-env['TZ'] = 'Asia/Ho_Chi_Minh';
-afterAll(() => {
-  if (previousZone === undefined) delete env['TZ'];
-  else env['TZ'] = previousZone;
-});
+useTimeZone('Asia/Ho_Chi_Minh');
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 
