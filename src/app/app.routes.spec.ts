@@ -1,6 +1,10 @@
 import { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
+import { SettingPage } from '../pages/account/setting/setting';
+import { AttendancePage } from '../pages/schedule/attendance/attendance';
+import { CourseDetailPage } from '../pages/schedule/course-detail/course-detail';
+import { ScheduleDetailsPage } from '../pages/schedule/schedule-details/schedule-details';
 import { LoginPage } from '../pages/sign-in/login/login';
 import { LogoutPage } from '../pages/sign-in/logout/logout';
 import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
@@ -43,7 +47,11 @@ describe('the navigation map', () => {
       { path: 'home/award', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
+      { path: 'settings', screen: SettingPage, guarded: true },
       { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
+      { path: 'schedule-details/:subject', screen: ScheduleDetailsPage, guarded: true },
+      { path: 'attendance', screen: AttendancePage, guarded: true },
+      { path: 'course-detail', screen: CourseDetailPage, guarded: true },
     ]);
   });
 

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,9 +15,11 @@ import { LocalStore } from '../../../core/local-store';
 import { ClassRegistration } from '../../../core/records';
 import { StoreKey } from '../../../core/store-keys';
 import { answerOf } from '../../../services/completion';
+import { TestBankEnvelope } from '../../../services/http';
 import { StudentService } from '../../../services/school/student.service';
 import { StudentUsageService } from '../../../services/student-usage.service';
 import { CartService } from '../../../services/test-bank/cart.service';
+import { CapacityBar } from '../../../ui/capacity-bar/capacity-bar';
 import { ScheduleNotice } from '../../../ui/schedule-dialog/schedule-notice';
 import {
   GroupCard,
@@ -43,7 +43,6 @@ export const CONFIRM_SWITCH = 'Bạn muốn đổi ca học?';
   selector: 'app-schedule-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DecimalPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -51,8 +50,8 @@ export const CONFIRM_SWITCH = 'Bạn muốn đổi ca học?';
     IonIcon,
     IonTitle,
     IonContent,
-    IonProgressBar,
     IonSpinner,
+    CapacityBar,
   ],
   templateUrl: './schedule-details.html',
   styleUrl: './schedule-details.scss',
@@ -126,9 +125,9 @@ export class ScheduleDetailsPage implements OnInit {
     if (!shown) return;
     this.registration.set(shown);
     this.store.setJson(StoreKey.scheduleDetails, shown);
-    const log = await answerOf((done) => this.carts.getLogScheduleByStudentCode(this.subject(), done)).catch(
-      () => undefined,
-    );
+    const log = await answerOf<TestBankEnvelope>((done) =>
+      this.carts.getLogScheduleByStudentCode(this.subject(), done),
+    ).catch(() => undefined);
     if (load === this.loads) this.marks.set(buildMarks(shown, pendingSwitches(log?.data)));
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CourseSectionGroupRegistration } from '../../../core/records';
 import { answerOf } from '../../../services/completion';
+import { TestBankEnvelope } from '../../../services/http';
 import { BlogService } from '../../../services/school/blog.service';
 import { StudentService } from '../../../services/school/student.service';
 import { CartService } from '../../../services/test-bank/cart.service';
@@ -60,7 +61,7 @@ export class ShiftSwitch {
       if (!Array.isArray(attendance)) return null;
       if (attendance.length > 0) {
         const next = nextWeekOccurrence(shift.dayOfWeek, now);
-        const answer = await answerOf((done) =>
+        const answer = await answerOf<TestBankEnvelope>((done) =>
           this.carts.createLogSchedule(
             classCode,
             groupCode,
