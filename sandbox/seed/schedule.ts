@@ -88,8 +88,9 @@ export function scheduleAttendance(now: Date): AttendanceRecord[] {
 }
 
 /**
- * The online-class information 20-0039 receives: every hostile fragment between two paragraphs, then a
- * real link, so that a test sees what must still show and what must not run.
+ * The online-class information 20-0039 receives: a real link and a script link first, then every hostile
+ * fragment between two paragraphs. Broken markup in a fragment may swallow what follows it; nothing of
+ * it may run.
  */
 export function hostileLinkzoom(): { key: string; value: string }[] {
   const payloads = XSS_CORPUS.map((payload, index) => aroundPayload(payload, index)).join('');
@@ -98,8 +99,9 @@ export function hostileLinkzoom(): { key: string; value: string }[] {
       key: 'linkzoom',
       value:
         '<p>Thông tin lớp học trực tuyến</p>' +
-        payloads +
-        '<p>Phòng học chính: <a href="https://zoom.us/j/1234567890">https://zoom.us/j/1234567890</a></p>',
+        '<p>Phòng học chính: <a href="https://zoom.us/j/1234567890">https://zoom.us/j/1234567890</a></p>' +
+        '<p>Phòng học lạ: <a href="javascript:window.__xss = 1">Vào lớp ngay</a></p>' +
+        payloads,
     },
   ];
 }
