@@ -1,0 +1,118 @@
+import { Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import { SCHOOL_URL } from './env';
+import { resetSandbox } from './sandbox';
+import { seedStore } from './store';
+
+/** Wednesday 15 May 2024, 10:00 in Vietnam: the day the schedule specs live on. */
+export const WEDNESDAY = '2024-05-15T03:00:00.000Z';
+
+/** The password of a seeded student: the first phone of the first parent. */
+export function passwordOf(code: string): string {
+  return `09010000${code.slice(-2)}`;
+}
+
+async function school<T>(path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(`${SCHOOL_URL}${path}`, init);
+  if (!response.ok) throw new Error(`School API ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** A school token of a seeded student, issued by the stand-in service. */
+export async function tokenOf(code: string): Promise<string> {
+  const answer = await school<{ token: string }>('/rest/auth/token-mobile', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: code, password: passwordOf(code) }),
+  });
+  return answer.token;
+}
+
+/** A school API answer for a seeded student, as the app would receive it. */
+export async function schoolAs<T>(code: string, path: string): Promise<T> {
+  return school<T>(path, {
+    headers: { Authorization: await tokenOf(code), 'Access-Control-Allow-Credentials': 'true' },
+  });
+}
+
+interface Registration {
+  courseClass: { code: string };
+  [field: string]: unknown;
+}
+
+/**
+ * Resets the sandbox at `now`, fixes the browser's clock there and leaves in the store what a sign-in of
+ * the student leaves once `classCode` is the working class: the school token, the user name, the student
+ * record (only that class, as after a single-class sign-in, or every class with `keepAll`) and the three
+ * keys of the selected class.
+ */
+export async function signedInAt(
+  page: Page,
+  code: string,
+  classCode: string,
+  options: { now?: string; keepAll?: boolean } = {},
+): Promise<void> {
+  const now = options.now ?? WEDNESDAY;
+  await resetSandbox(now);
+  await page.clock.setFixedTime(new Date(now));
+  const token = await tokenOf(code);
+  const student = await school<{ classRegistrations: Registration[] }>(`/rest/student/info/${code}`);
+  const detail = await schoolAs<{ subjectId: string }>(code, `/rest/admin/class/${classCode}`);
+  const chosen = {
+    ...student.classRegistrations.find((r) => r.courseClass.code === classCode)!,
+    subjectId: detail.subjectId,
+  };
+  const registrations = options.keepAll ? student.classRegistrations : [chosen];
+  await seedStore(page, {
+    token,
+    username: code,
+    'student-infor': JSON.stringify({
+      ...student,
+      classRegistrations: registrations,
+      classCodes: registrations.map((r) => r.courseClass.code),
+    }),
+    'course-selected': JSON.stringify(chosen),
+    classSelected: classCode,
+    subject_id: detail.subjectId,
+  });
+}
+
+/** Records the addresses the app hands to the browser instead of opening them. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+export function openedWindows(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+/** The text of the session notice on screen, blanks collapsed. */
+export async function noticeText(page: Page): Promise<string> {
+  const text = await page.locator('ion-modal.modal-schedule-dialog app-schedule-dialog').innerText();
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** Decodes the QR code drawn in an element as a scanner would read it from the screen. */
+export async function readQrCode(page: Page, selector: string): Promise<string | null> {
+  const picture = await page.locator(selector).screenshot({ type: 'png' });
+  const { width, height, pixels } = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
+  }, picture.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
