@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from '../support/browser';
 import { FaultRuleInput, receivedRequests, setFaults } from '../support/sandbox';
-import { noticeText, schoolAs, signedInAt } from '../support/schedule';
+import { noticePresented, noticeText, schoolAs, signedInAt, tapOutsideNotice } from '../support/schedule';
 import { readStore } from '../support/store';
 
 const phone = usePhone();
@@ -159,7 +159,7 @@ describe('the timetable', () => {
     await open(page, '20-0031');
     await shift(page, 'Lý thuyết', 'Thứ hai').click();
     await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
-    await page.locator('app-schedule-dialog').waitFor();
+    await noticePresented(page);
     expect(await noticeText(page)).toBe(
       'Đổi ca thành công Ca Toán 12A tiếp theo sẽ diễn ra vào ngày 13/05/2024 Hình thức học: online Địa điểm học: Lớp học trực tuyến QUVI (Zoom)',
     );
@@ -175,8 +175,7 @@ describe('the timetable', () => {
       (await receivedRequests('bank')).filter((r) => r.method === 'POST' && r.path.endsWith('logs/schedule')),
     ).toEqual([]);
     // A tap outside the notice closes it; the mark stays on the new shift.
-    await page.mouse.click(195, 40);
-    await page.locator('app-schedule-dialog').waitFor({ state: 'detached' });
+    await tapOutsideNotice(page);
     expect((await timetable(page))['Lý thuyết Toán 12A']!.find((l) => l.marked)?.label).toBe(
       'Thứ hai (17h30 - 19h)',
     );

@@ -1,4 +1,5 @@
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import jsQR from 'jsqr';
 import { SCHOOL_URL } from './env';
 import { resetSandbox } from './sandbox';
@@ -93,6 +94,33 @@ export function openedWindows(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 }
 
+/**
+ * Waits until the session notice has finished coming in: a tap outside it closes it only from then on,
+ * as Ionic ignores the backdrop while an overlay is being presented.
+ */
+export async function noticePresented(page: Page): Promise<void> {
+  await page.locator('app-schedule-dialog').waitFor();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('ion-modal.modal-schedule-dialog') as { presented?: boolean } | null)
+        ?.presented === true,
+  );
+}
+
+/**
+ * Taps the backdrop above the session notice until the notice has gone: just after it has come in, Ionic
+ * lets a tap through to nothing for a moment.
+ */
+export async function tapOutsideNotice(page: Page): Promise<void> {
+  await noticePresented(page);
+  await expect
+    .poll(async () => {
+      if ((await page.locator('app-schedule-dialog').count()) > 0) await page.mouse.click(195, 40);
+      return page.locator('app-schedule-dialog').count();
+    })
+    .toBe(0);
+}
+
 /** The text of the session notice on screen, blanks collapsed. */
 export async function noticeText(page: Page): Promise<string> {
   const text = await page.locator('ion-modal.modal-schedule-dialog app-schedule-dialog').innerText();
@@ -115,4 +143,19 @@ export async function readQrCode(page: Page, selector: string): Promise<string |
     return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
   }, picture.toString('base64'));
   return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
+
+/** The words of each matched element as a reader meets them: its text pieces joined by single blanks. */
+export function wordsOf(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const pieces: string[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (text) pieces.push(text);
+      }
+      return pieces.join(' ');
+    }),
+  );
 }
