@@ -7,7 +7,8 @@ export async function accessibilityProblems(page: Page, selector: string): Promi
     .include(selector)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
-  if (result.passes.length === 0 && result.violations.length === 0) throw new Error(`Nothing to check in ${selector}`);
+  if (result.passes.length === 0 && result.violations.length === 0)
+    throw new Error(`Nothing to check in ${selector}`);
   return result.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
