@@ -3,34 +3,26 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sealedCredentials, signInWithForm, subscribedTopics } from '../support/app';
 import { accessibilityProblems } from '../support/accessibility';
 import { screenshot, usePhone } from '../support/browser';
-import { FaultRuleInput, receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
+import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import {
+  FAULT_KINDS,
   noticePresented,
   noticeText,
-  tapOutsideNotice,
-  wordsOf,
   openedWindows,
   passwordOf,
   readQrCode,
   recordOpenedWindows,
   signedInAt,
+  tapOutsideNotice,
+  watchPage,
+  wordsOf,
 } from '../support/schedule';
 import { readStore } from '../support/store';
 
 const phone = usePhone();
-let pageErrors: string[];
-let dialogs: string[];
+const trouble = watchPage(phone);
 
-beforeEach(async () => {
-  pageErrors = [];
-  dialogs = [];
-  phone.page.on('pageerror', (error) => pageErrors.push(error.message));
-  phone.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await recordOpenedWindows(phone.page);
-});
+beforeEach(() => recordOpenedWindows(phone.page));
 
 const account = (page: Page) => page.locator('app-setting');
 
@@ -162,7 +154,7 @@ describe('the account page', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
     expect((await openedWindows(page)).map(([url]) => url)).toEqual(['https://zoom.us/j/1234567890']);
     expect(await info.locator('script, iframe, object, embed, svg, math, form').count()).toBe(0);
-    expect([dialogs, pageErrors]).toEqual([[], []]);
+    expect([trouble.dialogs, trouble.errors]).toEqual([[], []]);
     await screenshot(page, 'account-online-class-hostile');
   });
 
@@ -228,13 +220,7 @@ describe('the class list', () => {
 });
 
 describe('the account page when a request fails', () => {
-  const KINDS: [string, Pick<FaultRuleInput, 'status' | 'malformed' | 'drop'>][] = [
-    ['500', { status: 500 }],
-    ['malformed', { malformed: true }],
-    ['dropped', { drop: true }],
-  ];
-
-  describe.each(KINDS)('answering %s', (_kind, fault) => {
+  describe.each(FAULT_KINDS)('answering %s', (_kind, fault) => {
     it('keeps the header and the QR card alone when the user record fails', async () => {
       const { page } = phone;
       await signedInAt(page, '20-0030', 'TOAN12A');
@@ -247,7 +233,7 @@ describe('the account page when a request fails', () => {
       await page.waitForTimeout(300);
       expect(await cards(page)).toEqual(['20-0030']);
       expect((await readStore(page))['user']).toBeUndefined();
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
 
     it('leaves out the class and schedule cards when the registrations fail, and keeps the facility list', async () => {
@@ -267,7 +253,7 @@ describe('the account page when a request fails', () => {
       ]);
       const store = await readStore(page);
       expect([store['facilitys'], store['course-detail']]).toEqual([undefined, '[]']);
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
 
     it('leaves the online-class dialog empty when its request fails', async () => {
@@ -281,7 +267,7 @@ describe('the account page when a request fails', () => {
       await page.locator('app-linkzoom-modal ion-title').waitFor();
       await page.waitForTimeout(300);
       expect(await page.locator('app-linkzoom-modal app-safe-html').innerHTML()).toBe('');
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
 
     it('keeps the student signed in and on the page when the sign-out request fails', async () => {
@@ -295,7 +281,7 @@ describe('the account page when a request fails', () => {
       await page.waitForTimeout(300);
       expect(new URL(page.url()).pathname).toBe('/settings');
       expect((await readStore(page))['token']).toBeTruthy();
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
   });
 });

@@ -1,23 +1,20 @@
 import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from '../support/browser';
-import { FaultRuleInput, receivedRequests, setFaults } from '../support/sandbox';
-import { noticePresented, noticeText, schoolAs, signedInAt, tapOutsideNotice } from '../support/schedule';
+import { receivedRequests, setFaults } from '../support/sandbox';
+import {
+  FAULT_KINDS,
+  noticePresented,
+  noticeText,
+  schoolAs,
+  signedInAt,
+  tapOutsideNotice,
+  watchPage,
+} from '../support/schedule';
 import { readStore } from '../support/store';
 
 const phone = usePhone();
-let pageErrors: string[];
-let dialogs: string[];
-
-beforeEach(() => {
-  pageErrors = [];
-  dialogs = [];
-  phone.page.on('pageerror', (error) => pageErrors.push(error.message));
-  phone.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-});
+const trouble = watchPage(phone);
 
 interface Line {
   label: string;
@@ -247,13 +244,7 @@ describe('the timetable', () => {
 });
 
 describe('the timetable when a request fails', () => {
-  const KINDS: [string, Pick<FaultRuleInput, 'status' | 'malformed' | 'drop'>][] = [
-    ['500', { status: 500 }],
-    ['malformed', { malformed: true }],
-    ['dropped', { drop: true }],
-  ];
-
-  describe.each(KINDS)('answering %s', (_kind, fault) => {
+  describe.each(FAULT_KINDS)('answering %s', (_kind, fault) => {
     it('leaves the screen empty when the registrations fail', async () => {
       const { page } = phone;
       await signedInAt(page, '20-0030', 'TOAN12A');
@@ -262,7 +253,7 @@ describe('the timetable when a request fails', () => {
       await page.locator('ion-title', { hasText: 'LỊCH HỌC' }).waitFor();
       await expect.poll(() => page.locator('app-schedule-details ion-spinner').count()).toBe(0);
       expect(await page.locator('app-schedule-details section.group').count()).toBe(0);
-      expect([pageErrors, dialogs, await alert(page).count()]).toEqual([[], [], 0]);
+      expect([trouble.errors, trouble.dialogs, await alert(page).count()]).toEqual([[], [], 0]);
     });
 
     it('shows the cards without shifts when the usage record fails', async () => {
@@ -272,7 +263,7 @@ describe('the timetable when a request fails', () => {
       await page.goto('/schedule-details/TOAN12A');
       await page.locator('app-schedule-details section.group h2').first().waitFor();
       expect(await page.locator('app-schedule-details button.shift').count()).toBe(0);
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
 
     it("marks the registration's shifts when the schedule log fails", async () => {
@@ -287,7 +278,7 @@ describe('the timetable when a request fails', () => {
           ),
         )
         .toEqual([[2], [0]]);
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
 
     it.each([
@@ -324,7 +315,7 @@ describe('the timetable when a request fails', () => {
       expect(
         (await timetable(page))['Lý thuyết Toán 12A']!.filter((l) => l.marked).map((l) => l.order),
       ).toEqual([1]);
-      expect([pageErrors, dialogs]).toEqual([[], []]);
+      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
     });
   });
 });

@@ -1,8 +1,9 @@
 import { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
+import type { PhoneSession } from './browser';
 import jsQR from 'jsqr';
 import { SCHOOL_URL } from './env';
-import { resetSandbox } from './sandbox';
+import { FaultRuleInput, resetSandbox } from './sandbox';
 import { seedStore } from './store';
 
 /** Wednesday 15 May 2024, 10:00 in Vietnam: the day the schedule specs live on. */
@@ -76,6 +77,33 @@ export async function signedInAt(
     classSelected: classCode,
     subject_id: detail.subjectId,
   });
+}
+
+/** The three ways a request fails in the fault paths: an error status, a body that is not JSON, no answer. */
+export const FAULT_KINDS: [string, Pick<FaultRuleInput, 'status' | 'malformed' | 'drop'>][] = [
+  ['500', { status: 500 }],
+  ['malformed', { malformed: true }],
+  ['dropped', { drop: true }],
+];
+
+/** What went wrong on the page during each test: uncaught errors and browser dialogs (dismissed). */
+export interface PageTrouble {
+  errors: string[];
+  dialogs: string[];
+}
+
+export function watchPage(phone: PhoneSession): PageTrouble {
+  const trouble: PageTrouble = { errors: [], dialogs: [] };
+  beforeEach(() => {
+    trouble.errors = [];
+    trouble.dialogs = [];
+    phone.page.on('pageerror', (error) => trouble.errors.push(error.message));
+    phone.page.on('dialog', (dialog) => {
+      trouble.dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+  });
+  return trouble;
 }
 
 /** Records the addresses the app hands to the browser instead of opening them. */
