@@ -1,20 +1,20 @@
 import { create } from 'qrcode';
 
-/** The quiet zone around the symbol, in modules: scanners need it to find the code. */
+/** The library's default quiet zone, in modules: scanners need it to find the code. */
 export const QUIET_ZONE = 4;
 
-/** A QR symbol ready to draw: its side in modules (quiet zone included) and one path of the dark modules. */
+/** A QR symbol ready to draw: the side in modules (quiet zone included) and one path of its dark modules. */
 export interface QrSymbol {
   side: number;
   path: string;
 }
 
 /**
- * The symbol of a text with the encoder's defaults (error correction M, the smallest version that holds
- * the text), as one SVG path: each run of dark modules in a row is one rectangle. Null for an empty text
- * or one too long for any version.
+ * The symbol of a text with the encoder's default settings (error correction M, the smallest version
+ * that holds the text), as an SVG path: one unit square per dark module, rows joined into runs. Null for
+ * an empty text or one too long for any QR version.
  */
-export function qrSymbol(text: unknown): QrSymbol | null {
+export function qrSymbol(text: string | null | undefined): QrSymbol | null {
   if (typeof text !== 'string' || text === '') return null;
   let size: number;
   let data: Uint8Array;
