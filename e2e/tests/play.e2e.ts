@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accessibilityProblems } from '../support/accessibility';
 import { screenshot, usePhone } from '../support/browser';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
@@ -486,17 +486,6 @@ describe('the screen for every student', () => {
     acceptLeaving(phone.page);
   });
 
-  /** Violations that keep a student with a screen reader or weak eyes from the test. */
-  async function barriers(page: Page): Promise<string[]> {
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
-      );
-  }
-
   /** The modal has finished coming in: its colours are its own, not half-faded. */
   async function presented(page: Page): Promise<void> {
     await expect
@@ -516,18 +505,18 @@ describe('the screen for every student', () => {
     await openAttempt(page, playPath(NEW_FORMAT));
     await option(page, 'B').click();
     await typeset(page);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'app-student-play')).toEqual([]);
     await next(page);
     await next(page);
     await cell(page, 0, 'Đúng').click();
     await cell(page, 1, 'Sai').click();
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'app-student-play')).toEqual([]);
     await jumpTo(page, 6);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'app-student-play')).toEqual([]);
     await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();
     await page.locator('app-answer-modal .answer-sheet__row').first().waitFor();
     await presented(page);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'ion-modal')).toEqual([]);
   });
 
   it('has names, labels and contrast in the marked view and the solution', async () => {
@@ -535,15 +524,15 @@ describe('the screen for every student', () => {
     await signedInWith(page, { ...NEW_FORMAT, student: '20-0001' });
     await openAttempt(page, '/test/cart-toan-01/sess-0001-01/A01');
     await typeset(page);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'app-student-play')).toEqual([]);
     await jumpTo(page, 3);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'app-student-play')).toEqual([]);
     await jumpTo(page, 6);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'app-student-play')).toEqual([]);
     await footerButton(page, 'Đáp án').click();
     await page.locator('app-result-of-cart .solution__key').waitFor();
     await presented(page);
-    expect(await barriers(page)).toEqual([]);
+    expect(await accessibilityProblems(page, 'ion-modal')).toEqual([]);
   });
 });
 
