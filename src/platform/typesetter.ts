@@ -3,7 +3,10 @@ import { Injectable } from '@angular/core';
 /** The delay between a change of content and its typesetting, so that the view has drawn it. */
 export const TYPESET_DELAY_MS = 50;
 
-type Engine = typeof import('./mathjax-engine');
+type Engine = Pick<typeof import('./mathjax-engine'), 'typeset'>;
+
+/** Where the engine comes from: a chunk of its own, fetched the first time something is typeset. */
+export const loadMathJax = (): Promise<Engine> => import('./mathjax-engine');
 
 /**
  * Typesets the TeX in sanitised content. The engine (MathJax) is loaded the first time something is
@@ -13,6 +16,8 @@ type Engine = typeof import('./mathjax-engine');
 @Injectable({ providedIn: 'root' })
 export class Typesetter {
   private engine: Promise<Engine> | null = null;
+  /** Specs hand in an engine of their own. */
+  protected loadEngine: () => Promise<Engine> = loadMathJax;
   private pageTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Typesets the mathematics inside `elements` now. */
@@ -34,7 +39,7 @@ export class Typesetter {
 
   private async run(elements: readonly Element[] | null): Promise<void> {
     try {
-      this.engine ??= import('./mathjax-engine');
+      this.engine ??= this.loadEngine();
       const engine = await this.engine;
       await engine.typeset(elements);
     } catch (error) {
