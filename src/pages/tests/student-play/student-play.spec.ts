@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { toDate } from '../../../core/dates';
 import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
@@ -132,7 +131,7 @@ describe('StudentPlayPage', () => {
       { provide: CartService, useFactory: () => cart },
       { provide: NavController, useValue: { navigateForward, navigateBack } },
       { provide: Router, useValue: { url: '/test/c1/play/s1/V1' } },
-      { provide: Utils, useValue: { presentToast, toDate, openUrl: vi.fn() } },
+      { provide: Utils, useValue: { presentToast, openUrl: vi.fn() } },
       { provide: Typesetter, useValue: { typeset: vi.fn(), updateMathContent: vi.fn() } },
       { provide: PlayModals, useValue: { openAnswerSheet, openSolution: vi.fn() } },
       {

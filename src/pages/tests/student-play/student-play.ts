@@ -22,17 +22,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alarmOutline, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
-import { AnswerEntry, addAnswers, addAnswersNew } from '../../../core/answers';
-import { AppConstants } from '../../../core/app-constants';
-import { isValidDate } from '../../../core/dates';
+import { AnswerEntry } from '../../../core/answers';
 import { LocalStore } from '../../../core/local-store';
 import { sessionAnswersKey } from '../../../core/store-keys';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
 import { Typesetter } from '../../../platform/typesetter';
-import { answerOf } from '../../../services/completion';
-import { Completion, TestBankEnvelope } from '../../../services/http';
-import { CartService } from '../../../services/test-bank/cart.service';
 import {
   FinishedSession,
   GradingReply,
@@ -42,27 +37,12 @@ import {
 import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
 import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
 import { PlayModals } from './play-modals';
-import {
-  applyAnswer,
-  applyTyping,
-  keyText,
-  restoreSheet,
-  sheetFromSession,
-  submittedAnswers,
-} from './answer-sheet.logic';
+import { applyAnswer, applyTyping, keyText, submittedAnswers } from './answer-sheet.logic';
 import { AttemptGrading, GradingOutcome } from './attempt-grading';
+import { AttemptOpening, AttemptRoute, OpenedAttempt } from './attempt-opening';
 import { CountdownClock } from './countdown';
-import { ranOutLongAgo } from './countdown.logic';
-import { questionFor, questionList, questionOrder } from './student-play.logic';
-import {
-  DEFAULT_WEIGHTS,
-  Weights,
-  isNewFormat,
-  newFormatWeights,
-  oldFormatChoiceWeight,
-  pointPerQuestion,
-  round2,
-} from './weights.logic';
+import { questionFor } from './student-play.logic';
+import { DEFAULT_WEIGHTS, Weights, isNewFormat, pointPerQuestion } from './weights.logic';
 
 export const SESSION_CLOSED = 'Phiên làm bài đã kết thúc!';
 export const SESSION_EXPIRED = 'Phiên làm bài đã kết thúc từ rất lâu!';
@@ -78,14 +58,6 @@ const BACK_BUTTON_PRIORITY = 50;
 const PAUSES_ALLOWED = 3;
 const PLAY_ROUTE = /^\/test\/[^/]+\/play\/[^/]+\/[^/]+/;
 
-type Envelope = TestBankEnvelope;
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /**
  * Taking a test (play route) and the marked view of a finished attempt (history route). The answers
  * are kept on the device after every change of any kind and leave it only once the service has them;
@@ -99,7 +71,7 @@ function record(value: unknown): Record<string, unknown> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
-  private readonly carts = inject(CartService);
+  private readonly opening = inject(AttemptOpening);
   private readonly store = inject(LocalStore);
   private readonly utils = inject(Utils);
   private readonly device = inject(DeviceService);
@@ -196,137 +168,68 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   // Opening
 
-  /** Reads the route and runs the opening chain: each request is sent from the reply of the one before. */
+  /** Reads the route and opens the attempt it names. */
   private async getDoCartSv(): Promise<void> {
-    const cartId = this.code();
-    const sessionId = this.sessionId();
-    const order = await this.ask<Envelope>((done) => this.carts.getSubCart(cartId, this.cartCode(), done));
-    if (!order) return;
-    // Each entry gets its question's category once the content is in: the service's list stays as it came.
-    const { orders, start, end } = questionOrder(order.data);
-    const entries = orders.map((entry) => ({ ...entry }));
-    this.orders.set(entries);
-    await this.getSubCartSv(cartId, sessionId, entries, start, end);
-  }
-
-  private async getSubCartSv(
-    cartId: string,
-    sessionId: string,
-    orders: OrderEntry[],
-    start: number,
-    end: number,
-  ): Promise<void> {
-    const check = await this.ask<Envelope>((done) => this.carts.getCheckSession(cartId, sessionId, done));
-    if (!check) return;
-    const checked = record(check.data);
-    if (checked['is_lock'] === true) {
-      if (!this.history()) {
-        void this.utils.presentToast(SESSION_CLOSED);
-        void this.nav.navigateForward(`/subject-details/${cartId}`, { replaceUrl: true });
-        return;
-      }
-      this.bFinishes.set(true);
-    }
-    const newFormat = isNewFormat(orders);
-    const content = await this.ask<Envelope>((done) =>
-      newFormat
-        ? this.carts.getExamContentNew(
-            cartId,
-            orders.map((o) => String(o.code)),
-            done,
-          )
-        : this.carts.getExamContent(
-            this.history() ? AppConstants.DE_WITH_ANSWER : AppConstants.TYPE_ONLY,
-            cartId,
-            start,
-            end,
-            done,
-          ),
-    );
-    if (!content) return;
-
-    const exam = record(content.data);
-    const questions = questionList(exam);
-    const minutes = this.allowedMinutes(exam);
-    const started = this.utils.toDate(checked['created_at'] as string);
-    // A start that cannot be read counts from now: the service still enforces its own deadline.
-    const startMs = isValidDate(started) ? started.getTime() : Date.now();
-    const fresh = newFormat ? addAnswersNew(questions, orders) : addAnswers(orders);
-    const kept = this.store.get(sessionAnswersKey(sessionId));
-    const sheet = restoreSheet(fresh, kept);
-    const scale = newFormat
-      ? newFormatWeights(questions)
-      : { ratio: '', weights: { ...DEFAULT_WEIGHTS, abcd: oldFormatChoiceWeight(orders.length) } };
-    this.orders.set([...orders]);
-    this.weights.set(scale.weights);
-    this.ratio.set(scale.ratio);
-
-    if (!this.bFinishes() && ranOutLongAgo(startMs, minutes, Date.now())) {
-      await this.onLongExpired(cartId, sessionId, kept !== null ? sheet : null);
+    const route = this.route();
+    const opening = await this.opening.getSubCartSv(route);
+    if (opening.kind === 'stuck') return;
+    if (opening.kind === 'closed') {
+      void this.utils.presentToast(SESSION_CLOSED);
+      void this.nav.navigateForward(`/subject-details/${route.cartId}`, { replaceUrl: true });
       return;
     }
-
-    this.exam.set(exam);
-    this.questions.set(questions);
-    this.sheet.set(sheet);
+    const { attempt } = opening;
+    this.orders.set(attempt.orders);
+    this.weights.set(attempt.weights);
+    this.ratio.set(attempt.ratio);
+    if (opening.kind === 'long-expired') {
+      await this.onLongExpired(route, attempt.kept ? attempt.sheet : null);
+      return;
+    }
+    this.bFinishes.set(attempt.locked);
+    this.exam.set(attempt.exam);
+    this.questions.set(attempt.questions);
+    this.sheet.set(attempt.sheet);
     this.typesetter.updateMathContent();
-    if (!this.bFinishes()) this.clock.start(startMs, minutes);
-    if (this.history()) await this.getSession(cartId, sessionId, newFormat);
+    if (!attempt.locked) this.clock.start(attempt.startMs, attempt.minutes);
+    if (route.history) await this.getSession(route, attempt);
     else this.renderQuestion(0);
   }
 
-  /** The allowed minutes of the content, or of the chosen test when the content has none. */
-  private allowedMinutes(exam: Record<string, unknown>): number {
-    const time = Number(exam['time']);
-    if (Number.isFinite(time) && exam['time'] !== null && exam['time'] !== '') return time;
-    return Number(this.store.getJson('cart-reviews')['time']);
+  private route(): AttemptRoute {
+    return {
+      cartId: this.code(),
+      sessionId: this.sessionId(),
+      cartCode: this.cartCode(),
+      history: this.history(),
+    };
   }
 
   /**
    * The session ran out while the student was away. Answers kept on the device are graded first; only
    * when that is refused or fails is the session closed at the service and the results screen opened.
    */
-  private async onLongExpired(cartId: string, sessionId: string, kept: AnswerEntry[] | null): Promise<void> {
+  private async onLongExpired(route: AttemptRoute, kept: AnswerEntry[] | null): Promise<void> {
     if (kept) {
       const { outcome, loading } = await this.submitSheet(kept);
       if (outcome.kind === 'graded' || outcome.kind === 'busy') return;
       await loading.dismiss();
     }
     void this.utils.presentToast(SESSION_EXPIRED);
-    await this.ask<Envelope>((done) => this.carts.lockSession(cartId, sessionId, done), true);
-    void this.nav.navigateBack(`/subject-details/${cartId}`);
+    await this.opening.lockSession(route);
+    void this.nav.navigateBack(`/subject-details/${route.cartId}`);
   }
 
   /** History route: the stored answers of the finished session, marked against the key. */
-  private async getSession(cartId: string, sessionId: string, newFormat: boolean): Promise<void> {
-    const reply = await this.ask<Envelope>((done) => this.carts.getSession(cartId, sessionId, done));
-    if (!reply) return;
-    const session = record(reply.data) as FinishedSession;
-    const answers = Array.isArray(session.answers) ? session.answers : [];
-    this.session.set(session);
-    if (!newFormat && answers.length > 0) {
-      this.weights.update((w) => ({ ...w, abcd: round2(10 / answers.length) }));
-    }
-    this.bFinishes.set(session.is_lock === true);
+  private async getSession(route: AttemptRoute, attempt: OpenedAttempt): Promise<void> {
+    const finished = await this.opening.getSession(route, attempt);
+    if (!finished) return;
+    this.session.set(finished.session);
+    this.weights.set(finished.weights);
+    this.bFinishes.set(finished.session.is_lock === true);
     this.clock.stop();
-    this.sheet.set(sheetFromSession(session, this.orders(), newFormat));
+    this.sheet.set(finished.sheet);
     this.renderQuestion(0);
-  }
-
-  /**
-   * The answer of a request whose reply is ok; nothing (and the screen stays as it is) for a failed
-   * request or a reply that is not ok, unless `anyReply` takes every reply and failure alike.
-   */
-  private async ask<T extends Envelope>(
-    start: (done: Completion<T>) => void,
-    anyReply = false,
-  ): Promise<T | null> {
-    try {
-      const reply = await answerOf(start);
-      return reply?.ok === true || anyReply ? (reply ?? null) : null;
-    } catch {
-      return null;
-    }
   }
 
   // Questions and answers
