@@ -478,6 +478,38 @@ describe('taking a test', () => {
     expect(await picture.getAttribute('alt')).toBe('Đồ thị của một parabol');
     await screenshot(page, 'tests-play-picture');
   });
+
+  it('centres a picture of the question text at 65 % of the width, 300 to 400 px wide, at most 300 px high', async () => {
+    const { page } = phone;
+    const heavy: Attempt = {
+      student: '20-0025',
+      cartId: 'cart-play-heavy',
+      sessionId: 'sess-play-heavy',
+      cartCode: 'cart-play-heavy-V1',
+    };
+    await signedInWith(page, heavy);
+    await openAttempt(page, playPath(heavy));
+    await next(page);
+    const picture = page.locator('.viewer__content img');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    const box = await picture.evaluate((img) => {
+      const own = img.getBoundingClientRect();
+      const area = img.closest('.viewer__content')?.getBoundingClientRect();
+      return {
+        width: own.width,
+        height: own.height,
+        left: own.left - (area?.left ?? 0),
+        right: (area?.right ?? 0) - own.right,
+      };
+    });
+    // 65 % of the 358 px the question has on a 390 px phone is below 300: the picture takes 300.
+    expect(box.width).toBe(300);
+    expect(box.height).toBeLessThanOrEqual(300);
+    expect(Math.abs(box.left - box.right)).toBeLessThanOrEqual(1);
+    await typeset(page);
+    await clockRunning(page);
+    await screenshot(page, 'tests-play-heavy');
+  });
 });
 
 describe('the screen for every student', () => {

@@ -12,7 +12,11 @@ import { seedTests } from './tests.js';
 import type { QuestionRecord, SandboxData } from './types.js';
 
 function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[] {
-  return questions.map((q) => ({ ...q, image_right: q.image_right.replaceAll('{media}', media) }));
+  return questions.map((q) => ({
+    ...q,
+    content: q.content.replaceAll('{media}', media),
+    image_right: q.image_right.replaceAll('{media}', media),
+  }));
 }
 
 /**

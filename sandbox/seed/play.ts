@@ -66,7 +66,9 @@ function heavyQuestions(): QuestionRecord[] {
       'ABCD',
       String.raw`<p>Cho hàm số $f(x) = \dfrac{x^{${i}} + ${i}x - 1}{\sqrt{x^2 + ${i}}}$ xác định trên $\mathbb{R}$ và ma trận \(A = \begin{pmatrix} 1 & ${i} \\ 0 & 1 \end{pmatrix}\). Tính</p>` +
         String.raw`<p>$$I_{${i}} = \int_0^{1} f(x)\,dx + \sum_{k=1}^{${i}} \binom{${i}}{k} \left(\frac{1}{k}\right)^{2} \quad \text{và} \quad \det\left(A^{${i}}\right)$$</p>` +
-        String.raw`<p>biết \[\lim_{n \to \infty} \left(1 + \frac{1}{n}\right)^{${i}n} = e^{${i}}.\]</p>`,
+        String.raw`<p>biết \[\lim_{n \to \infty} \left(1 + \frac{1}{n}\right)^{${i}n} = e^{${i}}.\]</p>` +
+        // The second question carries a picture in its text, as scanned questions do.
+        (i === 2 ? '<p><img src="{media}graph-parabola.svg" alt="Đồ thị của một parabol"></p>' : ''),
       [
         String.raw`$I_{${i}} = \dfrac{${i}}{${i + 1}} + \sqrt[3]{${i}}$`,
         String.raw`$I_{${i}} = e^{${i}} - \ln ${i + 1}$`,

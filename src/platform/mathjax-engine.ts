@@ -44,7 +44,8 @@ const html = mathjax.document(document, {
     ],
     processEscapes: true,
   }),
-  OutputJax: new SVG({ fontData: MathJaxNewcmFont, fontCache: 'global' }),
+  // A displayed formula wider than a phone breaks into lines instead of running off the screen.
+  OutputJax: new SVG({ fontData: MathJaxNewcmFont, fontCache: 'global', displayOverflow: 'linebreak' }),
   safeOptions: {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
     safeProtocols: { http: true, https: true, file: false, javascript: false, data: false },
