@@ -3,6 +3,7 @@ import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
+import { catalogueLessonGroups, catalogueQuestions, catalogueSubject } from './catalogue.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
 import { seedQuestions } from './questions.js';
 import { seedRewards, seedRewardSecrets } from './rewards.js';
@@ -20,7 +21,7 @@ function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[]
 export function buildSeed(now: Date, media: string, library: MediaLibrary): SandboxData {
   const students = seedStudents();
   const classData = seedClassData(now);
-  const questions = withMedia(seedQuestions(), media);
+  const questions = withMedia([...seedQuestions(), ...catalogueQuestions()], media);
   const tests = seedTests(now, questions, students, media);
   const pictures = Object.fromEntries(library.names().map((n) => [n, library.dataUri(n)]));
   const data: SandboxData = {
@@ -33,8 +34,8 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
     blogs: seedBlogs(now, media),
-    lessonGroups: seedLessonGroups(),
-    subjects: seedSubjects(),
+    lessonGroups: [...seedLessonGroups(), ...catalogueLessonGroups()],
+    subjects: [...seedSubjects(), catalogueSubject()],
     questions,
     ...tests,
     readMarks: seedReadMarks(now),
