@@ -1,4 +1,4 @@
-import { gaugeGeometry, statisticsFromReply, statisticsLines } from './tab-result.logic';
+import { statisticsFromReply, statisticsLines } from './tab-result.logic';
 
 describe('statisticsLines', () => {
   it('shows the last stored row first, 0 for a missing code or point, dates as dd-mm-yyyy', () => {
@@ -51,24 +51,5 @@ describe('statisticsFromReply', () => {
     null,
   ])('keeps the stored list for the reply %j', (reply) => {
     expect(statisticsFromReply(reply)).toBeNull();
-  });
-});
-
-describe('gauges', () => {
-  it.each([
-    [0, 1],
-    [25, 0.75],
-    [50, 0.5],
-    [74, 0.26],
-    [100, 0],
-    [150, 0],
-    [-5, 1],
-  ])('a value of %d leaves %d of the ring unfilled', (value, unfilled) => {
-    const g = gaugeGeometry(value);
-    expect(g.offset / g.circumference).toBeCloseTo(unfilled, 10);
-  });
-
-  it('fits a ring of radius 50 with a stroke of 10 into its drawing', () => {
-    expect(gaugeGeometry(50)).toMatchObject({ size: 100, centre: 50, ringRadius: 45 });
   });
 });

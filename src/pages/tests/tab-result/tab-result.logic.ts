@@ -1,4 +1,5 @@
 import { formatDate } from '../../../core/dates';
+import { GaugeSettings } from '../../../ui/gauge/gauge.logic';
 import { isRecord, recordsOf } from '../test-records';
 
 /** One attempt in the statistics list (`results-static`). */
@@ -47,7 +48,7 @@ export function statisticsFromReply(reply: unknown): StatisticsRow[] | null {
     .sort((a, b) => moment(a.created_at) - moment(b.created_at));
 }
 
-/** A circular gauge drawn as an SVG ring. */
+/** A gauge of the statistics screen. */
 export interface Gauge {
   label: string;
   value: number;
@@ -60,7 +61,7 @@ export const GAUGES: readonly Gauge[] = [
   { label: 'KHÓ', value: 25 },
 ];
 
-export const GAUGE_STYLE = {
+export const GAUGE_STYLE: GaugeSettings = {
   max: 100,
   colour: '#fec32d',
   background: '#d0d0d0',
@@ -69,24 +70,4 @@ export const GAUGE_STYLE = {
   durationMs: 800,
   /** Quartic ease in and out. */
   easing: 'cubic-bezier(0.76, 0, 0.24, 1)',
-} as const;
-
-/** Size of the drawing and the dash of the filled arc for a value. */
-export interface GaugeGeometry {
-  size: number;
-  centre: number;
-  /** Radius of the stroke's middle line, so that the ring fits the drawing. */
-  ringRadius: number;
-  circumference: number;
-  /** Length of the unfilled part. */
-  offset: number;
-}
-
-export function gaugeGeometry(value: number, max = GAUGE_STYLE.max): GaugeGeometry {
-  const { radius, stroke } = GAUGE_STYLE;
-  const size = radius * 2;
-  const ringRadius = radius - stroke / 2;
-  const circumference = 2 * Math.PI * ringRadius;
-  const share = Math.min(Math.max(value / max, 0), 1);
-  return { size, centre: radius, ringRadius, circumference, offset: circumference * (1 - share) };
-}
+};
