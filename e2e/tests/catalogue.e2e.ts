@@ -16,8 +16,18 @@ import {
 const phone = usePhone();
 
 const PAGE_1 = ['Đề ôn tập Di truyền học (đề mới)', 'Kiểm tra 15 phút: Tế bào'];
-const PAGE_2 = ['Đề luyện Quy luật di truyền', 'Đề luyện Sinh thái học', 'Đề kiểm tra Tiến hoá', 'Đề thi thử có mã (mã: SINH2025)'];
-const PAGE_3 = ['Kiểm tra giữa kỳ Sinh học (đã đóng)', 'Đề thi thử cuối tuần (chưa mở)', 'Đề đang tạm khoá', 'Đề chỉ làm một lần'];
+const PAGE_2 = [
+  'Đề luyện Quy luật di truyền',
+  'Đề luyện Sinh thái học',
+  'Đề kiểm tra Tiến hoá',
+  'Đề thi thử có mã (mã: SINH2025)',
+];
+const PAGE_3 = [
+  'Kiểm tra giữa kỳ Sinh học (đã đóng)',
+  'Đề thi thử cuối tuần (chưa mở)',
+  'Đề đang tạm khoá',
+  'Đề chỉ làm một lần',
+];
 
 async function readMore(page: import('playwright-core').Page, expected: number): Promise<void> {
   await page.getByRole('button', { name: 'Read more ...' }).click();
@@ -33,27 +43,31 @@ describe('the tests tab', () => {
     await signInAs(page, '20-0013');
     await openTestsTab(page);
 
-    await expect.poll(() => rows(page)).toMatchObject([
-      { id: 'cart-sinh-new', place: '##', score: '--', tier: 'none', laurels: 0, badge: true },
-      { id: 'cart-sinh-top', place: '1st', score: '9.5', tier: 'top', laurels: 2, badge: false },
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toMatchObject([
+        { id: 'cart-sinh-new', place: '##', score: '--', tier: 'none', laurels: 0, badge: true },
+        { id: 'cart-sinh-top', place: '1st', score: '9.5', tier: 'top', laurels: 2, badge: false },
+      ]);
     expect(await page.getByRole('heading', { name: 'Luyện đề' }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Hãy lựa chọn bài kiểm tra').isVisible()).toBe(true);
 
     await readMore(page, 6);
     await readMore(page, 10);
-    await expect.poll(() => rows(page)).toMatchObject([
-      { id: 'cart-sinh-new' },
-      { id: 'cart-sinh-top' },
-      { id: 'cart-sinh-mid', place: '3rd', score: '7.8', tier: 'mid', laurels: 0, badge: false },
-      { id: 'cart-sinh-high', place: '2nd', score: '8.0', tier: 'high', badge: false },
-      { id: 'cart-sinh-low', place: '2nd', score: '5.0', tier: 'low', badge: false },
-      { id: 'cart-sinh-code', place: '##', score: '--', tier: 'none', badge: true },
-      { id: 'cart-sinh-closed', place: '2nd', score: '7.5', tier: 'mid', badge: false },
-      { id: 'cart-sinh-future', place: '##', score: '--', badge: true },
-      { id: 'cart-sinh-locked', place: '##', score: '--', badge: true },
-      { id: 'cart-sinh-used', place: '1st', score: '6.5', tier: 'low', badge: false },
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toMatchObject([
+        { id: 'cart-sinh-new' },
+        { id: 'cart-sinh-top' },
+        { id: 'cart-sinh-mid', place: '3rd', score: '7.8', tier: 'mid', laurels: 0, badge: false },
+        { id: 'cart-sinh-high', place: '2nd', score: '8.0', tier: 'high', badge: false },
+        { id: 'cart-sinh-low', place: '2nd', score: '5.0', tier: 'low', badge: false },
+        { id: 'cart-sinh-code', place: '##', score: '--', tier: 'none', badge: true },
+        { id: 'cart-sinh-closed', place: '2nd', score: '7.5', tier: 'mid', badge: false },
+        { id: 'cart-sinh-future', place: '##', score: '--', badge: true },
+        { id: 'cart-sinh-locked', place: '##', score: '--', badge: true },
+        { id: 'cart-sinh-used', place: '1st', score: '6.5', tier: 'low', badge: false },
+      ]);
     expect(await rowNames(page)).toEqual([...PAGE_1, ...PAGE_2, ...PAGE_3]);
     await screenshot(page, 'tests-study');
 
@@ -64,12 +78,9 @@ describe('the tests tab', () => {
 
     // "Read more ..." asks again even when nothing is left; the service is asked for pages of five.
     await page.getByRole('button', { name: 'Read more ...' }).click();
-    await expect.poll(async () => (await requestsTo('bank', 'carts')).map((r) => r.query['skip'])).toEqual([
-      '0',
-      '5',
-      '10',
-      '15',
-    ]);
+    await expect
+      .poll(async () => (await requestsTo('bank', 'carts')).map((r) => r.query['skip']))
+      .toEqual(['0', '5', '10', '15']);
     const carts = await requestsTo('bank', 'carts');
     expect(carts.every((r) => r.query['limit'] === '5' && r.query['subject_id'] === 'sub-sinh')).toBe(true);
     expect(carts[0]?.query['owner']).toBe('admin,20-0013');
@@ -77,7 +88,12 @@ describe('the tests tab', () => {
 
     // The stored list holds every listed test with the standing the tab computed.
     await expect
-      .poll(async () => ((await storedJson(page, 'cart-list')) as { _id: string; pointAvg: string }[]).map((t) => [t._id, t.pointAvg]))
+      .poll(async () =>
+        ((await storedJson(page, 'cart-list')) as { _id: string; pointAvg: string }[]).map((t) => [
+          t._id,
+          t.pointAvg,
+        ]),
+      )
       .toContainEqual(['cart-sinh-mid', '7.8']);
     noErrors();
   });
@@ -122,9 +138,14 @@ describe('the tests tab', () => {
 
     const review = page.locator('app-cart-review');
     await review.locator('.me__mean').getByText('7.8').waitFor();
-    const facts = await review.locator('.fact').evaluateAll((cells) =>
-      cells.map((cell) => [cell.querySelector('dt')?.textContent?.trim(), cell.querySelector('dd')?.textContent?.trim()]),
-    );
+    const facts = await review
+      .locator('.fact')
+      .evaluateAll((cells) =>
+        cells.map((cell) => [
+          cell.querySelector('dt')?.textContent?.trim(),
+          cell.querySelector('dd')?.textContent?.trim(),
+        ]),
+      );
     expect(facts).toEqual([
       ['Hình thức:', 'Trắc nghiệm'],
       ['Xếp hạng:', '3'],
@@ -137,20 +158,26 @@ describe('the tests tab', () => {
     expect(await review.locator('.me__name').innerText()).toBe('Đề luyện Quy luật di truyền');
     expect(await review.getByRole('button', { name: 'Bắt đầu làm bài' }).isVisible()).toBe(true);
     expect(await review.getByRole('button', { name: 'Lịch sử làm bài' }).count()).toBe(0);
-    const chosen = (await storedJson(page, 'cart-reviews')) as { _id: string; cart_static: unknown[]; posAvg: number };
+    const chosen = (await storedJson(page, 'cart-reviews')) as {
+      _id: string;
+      cart_static: unknown[];
+      posAvg: number;
+    };
     expect([chosen._id, chosen.cart_static.length, chosen.posAvg]).toEqual(['cart-sinh-mid', 2, 3]);
     await screenshot(page, 'tests-cart-review');
 
     await review.locator('ion-segment-button[value="all"]').click();
     await expect
       .poll(() =>
-        review.locator('.ranked').evaluateAll((items) =>
-          items.map((item) => [
-            item.querySelector('app-place')?.textContent?.trim(),
-            item.querySelector('.ranked__name')?.textContent?.trim(),
-            item.querySelector('app-score .score')?.textContent?.trim(),
-          ]),
-        ),
+        review
+          .locator('.ranked')
+          .evaluateAll((items) =>
+            items.map((item) => [
+              item.querySelector('app-place')?.textContent?.trim(),
+              item.querySelector('.ranked__name')?.textContent?.trim(),
+              item.querySelector('app-score .score')?.textContent?.trim(),
+            ]),
+          ),
       )
       .toEqual([
         ['1st', 'Lâm Gia Bảo', '9'],
@@ -166,8 +193,12 @@ describe('the tests tab', () => {
     const viewer = page.locator('app-image-scan');
     await viewer.getByRole('heading', { name: 'Hồ Ngọc Diệp' }).waitFor();
     expect(await viewer.locator('.scan__code').innerText()).toBe('20-0013');
-    expect(await viewer.locator('img').getAttribute('src')).toMatch(/\/api\/rest\/public\/image\/avatar-diep\.svg$/);
-    await expect.poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await viewer.locator('img').getAttribute('src')).toMatch(
+      /\/api\/rest\/public\/image\/avatar-diep\.svg$/,
+    );
+    await expect
+      .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await screenshot(page, 'tests-image-scan');
     await viewer.getByRole('button', { name: 'Đóng' }).click();
     await expect.poll(() => page.locator('ion-modal.img-scan').count()).toBe(0);
@@ -195,28 +226,37 @@ describe('the tests tab', () => {
     await page.waitForURL((url) => url.pathname === '/subject-details');
     const results = page.locator('app-subject-details');
     await results.locator('.attempt').first().waitFor();
-    const attempts = await results.locator('.attempt').evaluateAll((items) =>
-      items.map((item) => [
-        item.getAttribute('data-session'),
-        item.querySelector('app-place')?.textContent?.trim(),
-        item.querySelector('.attempt__spent')?.textContent?.trim(),
-        item.querySelector('app-score .score')?.textContent?.trim(),
-      ]),
-    );
+    const attempts = await results
+      .locator('.attempt')
+      .evaluateAll((items) =>
+        items.map((item) => [
+          item.getAttribute('data-session'),
+          item.querySelector('app-place')?.textContent?.trim(),
+          item.querySelector('.attempt__spent')?.textContent?.trim(),
+          item.querySelector('app-score .score')?.textContent?.trim(),
+        ]),
+      );
     expect(attempts).toEqual([['sess-0013-06', '2nd', '00 : 28 : 10', '7.5']]);
     expect(await results.locator('.attempt__when').innerText()).toMatch(/^\d\d:\d\d \d\d\/\d\d\/\d{4}$/);
     // Opened without a test id, the screen asks for nothing: the tab and the overview asked once each.
-    expect((await requestsTo('bank', 'cart-results')).filter((r) => r.query['cart_id'] === 'cart-sinh-closed')).toHaveLength(2);
+    expect(
+      (await requestsTo('bank', 'cart-results')).filter((r) => r.query['cart_id'] === 'cart-sinh-closed'),
+    ).toHaveLength(2);
     await screenshot(page, 'tests-subject-details');
 
     await results.locator('.attempt').click();
     await page.waitForURL((url) => url.pathname === '/study-review');
-    expect((await page.evaluate(() => localStorage.getItem('session-id')))).toBe('sess-0013-06');
+    expect(await page.evaluate(() => localStorage.getItem('session-id'))).toBe('sess-0013-06');
     const card = page.locator('app-study-review');
     await card.locator('.card-page__point').getByText('7.5').waitFor();
-    const cells = await card.locator('.score-card__cell').evaluateAll((items) =>
-      items.map((item) => [item.querySelector('dt')?.textContent?.trim(), item.querySelector('dd')?.textContent?.trim()]),
-    );
+    const cells = await card
+      .locator('.score-card__cell')
+      .evaluateAll((items) =>
+        items.map((item) => [
+          item.querySelector('dt')?.textContent?.trim(),
+          item.querySelector('dd')?.textContent?.trim(),
+        ]),
+      );
     expect(cells).toEqual([
       ['Mã số QUVI:', '20-0013'],
       ['Tổng số câu:', '20 câu'],
@@ -253,11 +293,15 @@ describe('the tests tab', () => {
     // With a test id the results are fetched again (after the tab and the overview) and written back.
     await page.locator('app-subject-details .attempt').first().waitFor();
     await expect
-      .poll(async () => (await requestsTo('bank', 'cart-results')).filter((r) => r.query['cart_id'] === 'cart-sinh-top').length)
+      .poll(
+        async () =>
+          (await requestsTo('bank', 'cart-results')).filter((r) => r.query['cart_id'] === 'cart-sinh-top')
+            .length,
+      )
       .toBe(3);
   });
 
-  it('shows the subject\'s tests as plain cards on the subjects screen', async () => {
+  it("shows the subject's tests as plain cards on the subjects screen", async () => {
     const { page } = phone;
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
