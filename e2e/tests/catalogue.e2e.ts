@@ -313,7 +313,7 @@ describe('the tests tab', () => {
     const first = await cards.first().evaluate((card) => ({
       when: card.querySelector('.card__when')?.textContent?.trim(),
       name: card.querySelector('.card__name')?.textContent?.trim(),
-      facts: [...card.querySelectorAll('.card__fact')].map((f) => f.textContent?.trim()),
+      facts: Array.from(card.querySelectorAll('.card__fact')).map((f) => f.textContent?.trim()),
     }));
     expect(first).toMatchObject({ name: 'Đề ôn tập Di truyền học (đề mới)', facts: ['20 câu', '40 phút'] });
     expect(first.when).toMatch(/^\d\d:\d\d \d\d\/\d\d\/\d{4}$/);

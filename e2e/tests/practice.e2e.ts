@@ -46,7 +46,7 @@ describe('history, statistics, self-made tests and chapters', () => {
     const table = await stats
       .locator('tbody tr')
       .evaluateAll((rows) =>
-        rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim())),
+        rows.map((row) => Array.from(row.querySelectorAll('td')).map((cell) => cell.textContent?.trim())),
       );
     // Seven attempts at SINH12E's tests; the newest (top, 9.5) first.
     expect(table.map(([code, point]) => [code, point])).toEqual([
