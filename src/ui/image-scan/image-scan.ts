@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { ImageScanInputs } from './image-scan.logic';
 
 /** The look the picture viewer opens with: a centred card over a half-dark backdrop. */
 export const IMAGE_SCAN_CLASS = 'img-scan';
@@ -29,4 +30,14 @@ export class ImageScanModal {
   protected close(): void {
     void this.modals.dismiss();
   }
+}
+
+/** Opens the picture viewer with its look; tapping outside or the cross closes it. */
+export async function presentImageScan(modals: ModalController, inputs: ImageScanInputs): Promise<void> {
+  const modal = await modals.create({
+    component: ImageScanModal,
+    componentProps: { ...inputs },
+    cssClass: IMAGE_SCAN_CLASS,
+  });
+  await modal.present();
 }

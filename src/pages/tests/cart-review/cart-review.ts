@@ -17,7 +17,7 @@ import { formatDate } from '../../../core/dates';
 import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
 import { CartService } from '../../../services/test-bank/cart.service';
-import { IMAGE_SCAN_CLASS, ImageScanModal } from '../../../ui/image-scan/image-scan';
+import { presentImageScan } from '../../../ui/image-scan/image-scan';
 import { avatarOf } from '../../../ui/image-scan/image-scan.logic';
 import { PlaceComponent } from '../standing/place';
 import { ScoreComponent } from '../standing/score';
@@ -110,13 +110,8 @@ export class CartReviewPage {
     void this.nav.navigateBack('/home/study');
   }
 
-  protected async openModalReview(): Promise<void> {
-    const modal = await this.modals.create({
-      component: ImageScanModal,
-      componentProps: { ...avatarOf(this.student) },
-      cssClass: IMAGE_SCAN_CLASS,
-    });
-    await modal.present();
+  protected openModalReview(): Promise<void> {
+    return presentImageScan(this.modals, avatarOf(this.student));
   }
 
   protected onTudo(): void {

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, documentTextOutline } from 'ionicons/icons';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
-import { IMAGE_SCAN_CLASS, ImageScanModal } from '../../../ui/image-scan/image-scan';
+import { presentImageScan } from '../../../ui/image-scan/image-scan';
 import { avatarOf } from '../../../ui/image-scan/image-scan.logic';
 import { ChosenTest, nowInSeconds, numberOf, textOf } from '../test-records';
 import { answersReleased, attemptCounts, attemptOf, backPath, reviewPath } from './study-review.logic';
@@ -50,13 +50,8 @@ export class StudyReviewPage {
     void this.nav.navigateBack(this.back());
   }
 
-  protected async openFace(): Promise<void> {
-    const modal = await this.modals.create({
-      component: ImageScanModal,
-      componentProps: { ...avatarOf(this.student) },
-      cssClass: IMAGE_SCAN_CLASS,
-    });
-    await modal.present();
+  protected openFace(): Promise<void> {
+    return presentImageScan(this.modals, avatarOf(this.student));
   }
 
   protected openAnswers(): void {
