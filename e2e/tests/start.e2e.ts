@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import { seedStore } from '../support/store';
+import { XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { navigations, openTestsTab, requestsTo, signInAs, watchPageErrors } from './tests-app';
 
 const phone = usePhone();
@@ -90,7 +91,13 @@ describe('starting a test', () => {
       .toBe('Thời gian');
     expect(await footer(page)).toEqual(['Sau', 'Sau']);
 
-    // A swipe to the left shows the next slide, and the footer follows.
+    // A swipe to the left shows the next slide, and the footer follows. Swiper ignores a drag while a
+    // slide is still moving: wait for the wrapper's transition to end first.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('app-cart-preview .swiper-wrapper') as HTMLElement | null)?.style
+          .transitionDuration === '0ms',
+    );
     const box = await preview.locator('.preview__carousel').boundingBox();
     const y = (box?.y ?? 300) + 100;
     await page.mouse.move(330, y);
@@ -197,5 +204,43 @@ describe('starting a test', () => {
     await page.goto('/cart-preview');
     await page.locator('app-cart-preview .preview__text', { hasText: 'Một' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/cart-preview');
+  });
+
+  it('shows the names, notes and slide texts of a test as text, running nothing of them', async () => {
+    const { page } = phone;
+    const noErrors = watchPageErrors(page);
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await signInAs(page, '20-0013');
+    const hostile = {
+      _id: 'cart-sinh-new',
+      name: `Đề ${XSS_CORPUS[2]}`,
+      note: XSS_CORPUS.join(' '),
+      count_questions: 20,
+      time: 30,
+      cart_static: [],
+      role: {
+        date_on: 4102444800,
+        date_off: -1,
+        description1: XSS_CORPUS[0],
+        title1: XSS_CORPUS[5],
+        description3: XSS_CORPUS[11],
+      },
+    };
+    await page.evaluate((text) => localStorage.setItem('cart-reviews', text), JSON.stringify(hostile));
+    await page.goto('/cart-review');
+    await page.locator('app-cart-review .me__name').getByText(`Đề ${XSS_CORPUS[2]}`).waitFor();
+    await page.locator('app-cart-review .me__note').waitFor();
+    expect(await page.locator('app-cart-review .me__note').innerText()).toContain(XSS_CORPUS[0]);
+    await page.goto('/cart-preview');
+    await page.locator('app-cart-preview .preview__text', { hasText: XSS_CORPUS[0] }).waitFor();
+    expect(await page.locator('app-cart-preview .swiper-slide').count()).toBe(3);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toBe(0);
+    noErrors();
   });
 });
