@@ -62,7 +62,7 @@ describe('starting a test', () => {
     // Only the second introduction is written: two slides.
     await page.locator('app-cart-preview .preview__title', { hasText: 'Đề có mã' }).waitFor();
     expect(await page.locator('app-cart-preview .swiper-slide').count()).toBe(2);
-    expect(await footer(page)).toEqual(['Quay lại', 'Sau']);
+    await expect.poll(() => footer(page)).toEqual(['Quay lại', 'Sau']);
     await page.getByRole('button', { name: 'Sau: trang tiếp' }).click();
     await expect.poll(() => footer(page)).toEqual(['Sau', 'Bắt đầu làm bài']);
     // The code is checked on the device: the service is never asked for it.
@@ -81,15 +81,15 @@ describe('starting a test', () => {
     const preview = page.locator('app-cart-preview');
     await preview.locator('.swiper-slide-active .preview__title', { hasText: 'Cấu trúc đề' }).waitFor();
     expect(await preview.locator('.swiper-slide').count()).toBe(4);
-    expect(await preview.locator('.swiper-pagination-bullet').count()).toBe(4);
-    expect(await footer(page)).toEqual(['Quay lại', 'Sau']);
+    await expect.poll(() => preview.locator('.swiper-pagination-bullet').count()).toBe(4);
+    await expect.poll(() => footer(page)).toEqual(['Quay lại', 'Sau']);
     await screenshot(page, 'tests-cart-preview');
 
     await page.getByRole('button', { name: 'Sau: trang tiếp' }).click();
     await expect
       .poll(() => preview.locator('.swiper-slide-active .preview__title').innerText())
       .toBe('Thời gian');
-    expect(await footer(page)).toEqual(['Sau', 'Sau']);
+    await expect.poll(() => footer(page)).toEqual(['Sau', 'Sau']);
 
     // A swipe to the left shows the next slide, and the footer follows. Swiper ignores a drag while a
     // slide is still moving: wait for the wrapper's transition to end first.
@@ -143,7 +143,7 @@ describe('starting a test', () => {
     await (await alertButton(page, 'Ok')).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     // The start button is gone for the life of the screen; the way back stays.
-    expect(await footer(page)).toEqual(['Quay lại']);
+    await expect.poll(() => footer(page)).toEqual(['Quay lại']);
     expect((await navigations(page)).some((path) => path.startsWith('/test/'))).toBe(false);
     await page.locator('app-cart-preview').getByRole('button', { name: 'Quay lại' }).click();
     await page.waitForURL('**/home/study');
@@ -192,7 +192,7 @@ describe('starting a test', () => {
 
     await page.goto('/cart-preview');
     await page.locator('app-cart-preview .swiper-slide-active').getByText('sẵn sàng chưa?').waitFor();
-    expect(await footer(page)).toEqual(['Quay lại']);
+    await expect.poll(() => footer(page)).toEqual(['Quay lại']);
     noErrors();
   });
 
