@@ -83,3 +83,10 @@ export function watchPageErrors(page: Page): () => void {
   page.on('pageerror', (error) => errors.push(error.message));
   return () => expect(errors).toEqual([]);
 }
+
+/** The accessibility rules of WCAG 2 A and AA that axe can check, within one screen. */
+export async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

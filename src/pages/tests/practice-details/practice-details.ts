@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, flame, lockClosed } from 'ionicons/icons';
+import { BackButtonComponent } from '../back-button';
 import { LocalStore } from '../../../core/local-store';
 import { StudentService } from '../../../services/school/student.service';
 import { recordsOf, textOf } from '../test-records';
@@ -19,7 +19,7 @@ import { LessonCard, LessonGroup, lessonCards, withLessons } from './practice-de
 @Component({
   selector: 'app-practice-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon],
   templateUrl: './practice-details.html',
   styleUrl: './practice-details.scss',
 })

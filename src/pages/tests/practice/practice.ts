@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, lockClosed } from 'ionicons/icons';
+import { BackButtonComponent } from '../back-button';
 import { LocalStore } from '../../../core/local-store';
 import { Chapter, chapterIcon, chaptersOf, lessonsRoute, subjectOfCode } from './practice.logic';
 
@@ -15,7 +15,7 @@ import { Chapter, chapterIcon, chaptersOf, lessonsRoute, subjectOfCode } from '.
 @Component({
   selector: 'app-practice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonContent, IonIcon],
   templateUrl: './practice.html',
   styleUrl: './practice.scss',
 })

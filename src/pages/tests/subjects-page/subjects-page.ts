@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +11,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { home, timeOutline, helpCircleOutline } from 'ionicons/icons';
 import { formatDatetime, toDate } from '../../../core/dates';
+import { BackButtonComponent } from '../back-button';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { okList } from '../study/study.logic';
 import { ChosenTest, recordsOf, textOf } from '../test-records';
@@ -28,7 +28,7 @@ interface SubjectCard {
 @Component({
   selector: 'app-subjects-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './subjects-page.html',
   styleUrl: './subjects-page.scss',
 })
