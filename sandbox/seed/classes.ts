@@ -65,6 +65,16 @@ export function seedClasses(): ClassRecord[] {
       courseCode: 'ANH10',
       sectionGroupCodes: ['ANH10D-LT'],
     },
+    {
+      code: 'SINH12E',
+      name: 'Sinh học 12E',
+      displayName: 'Sinh học 12E - Luyện đề',
+      show: false,
+      active: true,
+      subjectId: 'sub-sinh',
+      courseCode: 'SINH12',
+      sectionGroupCodes: ['SINH12E-LT'],
+    },
   ];
 }
 
@@ -132,6 +142,13 @@ const GROUPS: (Omit<SectionGroupRecord, 'otherStudents'> & { totals: number[] })
     classCode: 'ANH10D',
     weeklyTimetable: [shift('WEDNESDAY', 17, 30, 60, 'online', 30)],
     totals: [11],
+  },
+  {
+    code: 'SINH12E-LT',
+    name: 'Luyện đề Sinh học 12E',
+    classCode: 'SINH12E',
+    weeklyTimetable: [shift('THURSDAY', 19, 30, 90, 'online', 30)],
+    totals: [16],
   },
 ];
 
@@ -230,6 +247,14 @@ const REGISTRATIONS: Reg[] = [
   toan('20-0012', 0, 1),
   // The leaderboard's students (20-0040 … 20-0048) attend no shift, so the seat counts stay as they are.
   ...['40', '41', '42', '43', '44', '45', '46', '47', '48'].map((n) => toan(`20-00${n}`, 9999, 9999)),
+  ...['20-0013', '20-0014', '20-0015', '20-0016'].map((studentCode): Reg => ({
+    studentCode,
+    classCode: 'SINH12E',
+    block: false,
+    registeredDaysAgo: 50,
+    paidDays: 40,
+    groups: [{ groupCode: 'SINH12E-LT', weeklyTimeIndex: 0 }],
+  })),
   ...PLAY_STUDENTS.map((s) => toan(s.code, 1, 1)),
 ];
 

@@ -3,6 +3,7 @@ import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
+import { catalogueLessonGroups, catalogueQuestions, catalogueSubject } from './catalogue.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
 import { playQuestions, seedPlay } from './play.js';
 import { seedQuestions } from './questions.js';
@@ -26,7 +27,7 @@ function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[]
 export function buildSeed(now: Date, media: string, library: MediaLibrary): SandboxData {
   const students = seedStudents();
   const classData = seedClassData(now);
-  const questions = withMedia([...seedQuestions(), ...playQuestions()], media);
+  const questions = withMedia([...seedQuestions(), ...catalogueQuestions(), ...playQuestions()], media);
   const tests = seedTests(now, questions, students, media);
   const play = seedPlay(now, questions);
   const pictures = Object.fromEntries(library.names().map((n) => [n, library.dataUri(n)]));
@@ -41,8 +42,8 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     linkzoom: seedLinkzoom(),
     linkzoomFor: { '20-0039': hostileLinkzoom() },
     blogs: seedBlogs(now, media),
-    lessonGroups: seedLessonGroups(),
-    subjects: seedSubjects(),
+    lessonGroups: [...seedLessonGroups(), ...catalogueLessonGroups()],
+    subjects: [...seedSubjects(), catalogueSubject()],
     questions,
     carts: [...tests.carts, ...play.carts],
     subcarts: [...tests.subcarts, ...play.subcarts],

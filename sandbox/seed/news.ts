@@ -206,5 +206,8 @@ export function seedMailboxes(media: string, pictures: Record<string, string>) {
       base64: pictures['mailbox-hoi-dap.svg'],
       imageUrl: `${media}mailbox-hoi-dap.svg`,
     },
+    // A thank-you picture that leads nowhere, and an item whose picture is missing: shown, and skipped.
+    { id: 'mb-4', title: 'Cảm ơn các em', base64: pictures['mailbox-cam-on.svg'] },
+    { id: 'mb-5', title: 'Ảnh chưa tải lên', imageUrl: `${media}mailbox-gop-y.svg` },
   ];
 }

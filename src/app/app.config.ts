@@ -31,7 +31,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    // Modals take their componentProps as inputs (setInput), so that a modal's inputs can be signals.
+    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(unknownPathToIntro)),
     provideHttpClient(withFetch()),

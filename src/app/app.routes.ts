@@ -3,8 +3,8 @@ import { ACCOUNT_ROUTES } from '../pages/account/routes';
 import { REWARDS_ROUTES } from '../pages/rewards/routes';
 import { SCHEDULE_ROUTES } from '../pages/schedule/routes';
 import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
-import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { TESTS_ROUTES } from '../pages/tests/routes';
+import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 
 /** Every subsystem of screens; each declares its paths in its own routes.ts. */
@@ -19,11 +19,7 @@ const SUBSYSTEMS: readonly SubsystemRoutes[] = [
 const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderPage);
 
 /** The tabs whose screens are not built yet: their title and nothing else. */
-const PLACEHOLDER_TABS: Routes = [
-  { path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } },
-  { path: 'study', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Luyện đề' } },
-  { path: 'history', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Lịch sử' } },
-];
+const PLACEHOLDER_TABS: Routes = [{ path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } }];
 
 /** A guarded entry: the access guard runs first, on the entry and on each of its children. */
 function guarded(route: Route): Route {
