@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accessibilityProblems } from '../support/accessibility';
 import { screenshot, usePhone } from '../support/browser';
+import { openTestsTab, signInAs } from './tests-app';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
 import {
@@ -171,6 +172,14 @@ describe('taking a test', () => {
 
     await submit(page);
     await page.waitForURL('**/study-review/cart-toan-01');
+    const results = await bank<Record<string, unknown>[]>('cart-results?cart_id=cart-toan-01&limit=1000');
+    const graded = results.data.find((r) => r['session_id'] === 'sess-play-new');
+    expect(graded).toMatchObject({ num_right: 2, num_wrong: 2, num_blank: 8, point: 2.5 });
+    // The attempt review shows the service's counts of this attempt.
+    const card = page.locator('app-study-review');
+    await expect.poll(() => card.locator('.card-page__point').textContent()).toBe('2.5');
+    expect(await card.locator('.score-card__cell--right dd').textContent()).toBe('2 câu');
+    expect(await card.locator('.score-card__cell--wrong dd').textContent()).toBe('10 câu');
     const [sent] = await gradings();
     expect(sent).toEqual({
       session_id: 'sess-play-new',
@@ -178,9 +187,6 @@ describe('taking a test', () => {
       answers: [1, 2, 'DSDD', -1, -1, '5', -1, -1, '', -1, -1, ''],
       ratio: '2.00',
     });
-    const results = await bank<Record<string, unknown>[]>('cart-results?cart_id=cart-toan-01&limit=1000');
-    const graded = results.data.find((r) => r['session_id'] === 'sess-play-new');
-    expect(graded).toMatchObject({ num_right: 2, num_wrong: 2, num_blank: 8 });
     const store = await readStore(page);
     const cart = JSON.parse(store['cart-reviews'] ?? '{}') as { cart_static: Record<string, unknown>[] };
     expect(cart.cart_static.at(-1)).toEqual(graded);
@@ -246,6 +252,24 @@ describe('taking a test', () => {
 
     await headerButton(page, 'THOÁT').click();
     await page.waitForURL('**/study-review/cart-toan-01');
+  });
+
+  it('opens from the tests tab: the preview starts the running attempt on this screen', async () => {
+    const { page } = phone;
+    await signInAs(page, NEW_FORMAT.student);
+    await openTestsTab(page);
+    const row = page.locator('app-study .test-row[data-cart="cart-toan-01"]');
+    while ((await row.count()) === 0) await page.getByRole('button', { name: 'Read more ...' }).click();
+    await row.click();
+    await page.waitForURL('**/cart-review');
+    await page.locator('app-cart-review').getByRole('button', { name: 'Bắt đầu làm bài' }).click();
+    await page.waitForURL('**/cart-preview');
+    const preview = page.locator('app-cart-preview');
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Sau: trang tiếp' }).click();
+    await preview.getByRole('button', { name: 'Bắt đầu làm bài' }).click();
+    await page.waitForURL(`**${playPath(NEW_FORMAT)}`);
+    await questionShown(page);
+    expect(await questionHeader(page).textContent()).toBe('CÂU 01 (0.5đ)');
   });
 
   it('restores answers of every kind and the time left from the deadline after a reload', async () => {
