@@ -2,6 +2,15 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const quvi = require('./scripts/eslint-layers.cjs');
+
+// The barrel pulls every Ionic component into the start-up bundle; each has an entry of its own.
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message:
+    "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/toast-controller'.",
+  allowTypeImports: true,
+};
 
 module.exports = tseslint.config(
   {
@@ -11,21 +20,42 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    plugins: { quvi },
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      'quvi/layers': 'error',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      // A promise left unhandled loses its failure; one passed where a plain callback is expected is never awaited.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'debug', 'warn'] }],
-      // The barrel pulls every Ionic component into the start-up bundle; each has an entry of its own.
+      'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
+    },
+  },
+  {
+    // Sequences decide and return; the screen (or its thin edge) shows alerts and modals and navigates.
+    files: ['src/flows/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [IONIC_BARREL],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/toast-controller'.",
-              allowTypeImports: true,
+              group: ['@ionic/*', '@angular/router'],
+              message:
+                'A sequence returns its decision; the screen that runs it shows alerts and modals and navigates.',
             },
           ],
         },

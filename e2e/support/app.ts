@@ -60,7 +60,7 @@ export function sealedCredentials(page: Page): Promise<SealedCredentials> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const sealed = (await get('form')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const sealed = (await get('form')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
     const key = (await get('key')) as CryptoKey | undefined;
     db.close();
     if (!sealed || !key) return { plain: null, raw: '' };

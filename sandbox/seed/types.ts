@@ -1,15 +1,17 @@
-/** Records of the two services as the sandbox keeps them. Fields beyond those named are sent as they are. */
+/**
+ * Records of the two services as the sandbox keeps them. Fields beyond those named are sent as they are.
+ * Records the app reads as they are stored (the student, the parents, their personal information, the
+ * weekly shifts) are the app's own record types with the fields every seed entry has made required.
+ */
+import type * as app from '../../src/core/records';
 
 export type DayOfWeek = 'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
 
-export interface WeeklyTimetableEntry {
+export interface WeeklyTimetableEntry extends Required<
+  Pick<app.WeeklyTimetableEntry, 'hour' | 'minute' | 'durationInMinutes' | 'address' | 'capacity'>
+> {
   dayOfWeek: DayOfWeek;
-  hour: number;
-  minute: number;
-  durationInMinutes: number;
   type: 'online' | 'offline' | 'both';
-  address: string;
-  capacity: number;
 }
 
 export interface SectionGroupRecord {
@@ -53,42 +55,23 @@ export interface RegistrationRecord {
   groups: GroupRegistration[];
 }
 
-export interface Avatar {
-  url: string;
-  thumbnailUrl: string;
-  name: string;
-  extension: string;
-  base64String: string;
-}
+export type Avatar = Required<
+  Pick<app.Avatar, 'url' | 'thumbnailUrl' | 'name' | 'extension' | 'base64String'>
+>;
 
-export interface PersonalInfo {
+export interface PersonalInfo extends app.PersonalInfo {
   fullName: string;
-  firstName?: string;
-  middleName?: string;
-  lastName?: string;
-  dateOfBirth?: string;
-  emails?: string[];
-  phoneNumbers?: string[];
-  facebook?: string;
-  zalo?: string;
-  gender?: string;
-  addresses?: unknown[];
   avatar?: Avatar;
-  avatarThumbnailUrl?: string;
-  [field: string]: unknown;
 }
 
-export interface StudentRecord {
-  code: string;
-  school: string;
-  schoolGrade: string;
+/** The student as stored; the school API adds the class registrations when it answers. */
+export interface StudentRecord extends Required<Pick<app.StudentInfor, 'code' | 'school' | 'schoolGrade'>> {
   marketing: string;
   personalInfo: PersonalInfo;
 }
 
-export interface ParentRecord {
+export interface ParentRecord extends Required<Pick<app.ParentRecord, 'relationship'>> {
   studentCode: string;
-  relationship: string;
   personalInfo: PersonalInfo;
 }
 

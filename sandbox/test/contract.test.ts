@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationCase } from '../../src/services/contract/operation-case';
-import { OPERATION_CASES } from '../../src/services/contract/operation-cases';
+import type { OperationCase } from '../../src/testing/operation-case';
+import { OPERATION_CASES } from '../../src/testing/operation-cases';
 import { startSandbox, type Sandbox } from './helpers.js';
 
 /**

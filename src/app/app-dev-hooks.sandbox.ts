@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
-import { SignOutService } from './sign-in/sign-out';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SIGNED_OUT_PATH, SignOutService } from '../flows/sign-out';
 
 /** What the end-to-end tests see on `window.__quviApp` in sandbox builds. */
 export interface AppDevHook {
@@ -8,6 +9,12 @@ export interface AppDevHook {
 }
 
 export function installAppDevHooks(injector: Injector): void {
-  const hook: AppDevHook = { signOut: () => injector.get(SignOutService).signOut() };
+  const hook: AppDevHook = {
+    signOut: async () => {
+      const done = await injector.get(SignOutService).signOut();
+      if (done) void injector.get(NavController).navigateBack(SIGNED_OUT_PATH);
+      return done;
+    },
+  };
   (globalThis as unknown as { __quviApp?: AppDevHook }).__quviApp = hook;
 }

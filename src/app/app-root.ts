@@ -1,4 +1,11 @@
-import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LocalStore } from '../core/local-store';
@@ -10,6 +17,7 @@ import { installAppDevHooks } from './app-dev-hooks';
 /** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   templateUrl: './app-root.html',
 })

@@ -1,32 +1,49 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { ACCOUNT_ROUTES } from '../pages/account/routes';
+import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
+import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 
+/** Every subsystem of screens; each declares its paths in its own routes.ts. */
+const SUBSYSTEMS: readonly SubsystemRoutes[] = [SIGN_IN_ROUTES, ACCOUNT_ROUTES];
+
 const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderPage);
+
+/** The tabs whose screens are not built yet: their title and nothing else. */
+const PLACEHOLDER_TABS: Routes = [
+  { path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } },
+  { path: 'course', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Bảng xếp hạng' } },
+  { path: 'award', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Phần thưởng' } },
+  { path: 'study', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Luyện đề' } },
+  { path: 'history', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Lịch sử' } },
+];
+
+/** A guarded entry: the access guard runs first, on the entry and on each of its children. */
+function guarded(route: Route): Route {
+  return {
+    ...route,
+    canActivate: [AccessGuard, ...(route.canActivate ?? [])],
+    ...(route.children ? { children: route.children.map(guarded) } : {}),
+  };
+}
+
+function collect(pick: (subsystem: SubsystemRoutes) => Routes | undefined, guard: boolean): Routes {
+  const routes = SUBSYSTEMS.flatMap((subsystem) => pick(subsystem) ?? []);
+  return guard ? routes.map(guarded) : routes;
+}
 
 /** The navigation map. Guarded paths open only while the school token is valid. */
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  {
-    path: 'intro',
-    loadComponent: () => import('./sign-in/quvi-intro/quvi-intro').then((m) => m.QuviIntroPage),
-  },
-  { path: 'login', loadComponent: () => import('./sign-in/login/login').then((m) => m.LoginPage) },
-  { path: 'logout', loadComponent: () => import('./logout/logout').then((m) => m.LogoutPage) },
+  ...collect((s) => s.open, false),
   {
     path: 'home',
     loadComponent: () => import('./home/home-tabs').then((m) => m.HomeTabsPage),
     children: [
-      { path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } },
-      { path: 'course', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Bảng xếp hạng' } },
-      { path: 'award', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Phần thưởng' } },
-      { path: 'study', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Luyện đề' } },
-      { path: 'history', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Lịch sử' } },
+      ...PLACEHOLDER_TABS,
+      ...collect((s) => s.homeOpen, false),
+      ...collect((s) => s.homeGuarded, true),
     ],
   },
-  {
-    path: 'settings/selection',
-    canActivate: [AccessGuard],
-    loadComponent: () =>
-      import('../pages/account/class-selection/class-selection').then((m) => m.ClassSelectionPage),
-  },
+  ...collect((s) => s.guarded, true),
 ];

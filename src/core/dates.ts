@@ -43,8 +43,11 @@ function zoneOffsetMinutes(zone: string): number {
   return zone.startsWith('-') ? -minutes : minutes;
 }
 
+/** Year, month (1 to 12), day, hour, minute, second and milliseconds of a wall-clock time. */
+type WallClock = readonly [number, number, number, number, number, number, number];
+
 /** The moment of wall-clock parts written in the zone `zone`. */
-function zonedDate(parts: number[], zone: string): Date {
+function zonedDate(parts: WallClock, zone: string): Date {
   const [year, month, day, hour, minute, second, ms] = parts;
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
@@ -61,7 +64,15 @@ function parseIso(text: string): Date {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return invalidDate();
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [y, mo, d, h, mi, s, fraction.padEnd(3, '0').slice(0, 3)].map(Number);
+  const parts: WallClock = [
+    Number(y),
+    Number(mo),
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(fraction.padEnd(3, '0').slice(0, 3)),
+  ];
   const [, month, , hour, minute, second] = parts;
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return invalidDate();
   if (zone) return zonedDate(parts, zone);
@@ -78,7 +89,8 @@ function parseByParts(text: string): Date {
   if (pieces.length < 3) return invalidDate();
   const numbers = pieces.slice(0, 6).map((piece) => (/^\d+(\.\d+)?$/.test(piece) ? Number(piece) : NaN));
   if (numbers.some((n) => Number.isNaN(n))) return invalidDate();
-  const [year, month, day, hour = 0, minute = 0, second = 0] = numbers;
+  // At least three pieces were found, so year, month and day are always there.
+  const [year = NaN, month = NaN, day = NaN, hour = 0, minute = 0, second = 0] = numbers;
   if (![year, month, day, hour, minute].every(Number.isInteger)) return invalidDate();
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second >= 60) return invalidDate();
   const wholeSeconds = Math.floor(second);

@@ -61,8 +61,8 @@ export class NativeStoreBackend extends StoreBackend {
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     return keys.flatMap((key, i) => {
-      const value = values[i].value;
-      return value === null ? [] : [[key, value] as [string, string]];
+      const value = values[i]?.value;
+      return value === null || value === undefined ? [] : [[key, value] as [string, string]];
     });
   }
 

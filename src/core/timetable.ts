@@ -8,12 +8,16 @@ const VN_DAYS = ['chủ nhật', 'thứ 2', 'thứ 3', 'thứ 4', 'thứ 5', 'th
 export function convertDateENtoVN(day: string | null | undefined): string {
   if (typeof day !== 'string' || day === '') return '';
   const index = (AppConstants.DATE_EN as readonly string[]).indexOf(day);
-  return index < 0 ? '' : AppConstants.DATE_VN[index];
+  return index < 0 ? '' : (AppConstants.DATE_VN[index] ?? '');
 }
 
 /** The weekday of a day number, 0 being Sunday: "chủ nhật", "thứ 2", ... "thứ 7". */
 export function getVNday(day: number | null | undefined): string {
   return typeof day === 'number' && Number.isInteger(day) ? (VN_DAYS[day] ?? '') : '';
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function clock(hour: number, minute: number): string {
@@ -29,13 +33,11 @@ export function setTimeTable(
   minute: number | null | undefined,
   durationInMinutes: number | null | undefined,
 ): string {
-  const parts = [hour, minute, durationInMinutes];
-  if (!parts.every((n) => typeof n === 'number' && Number.isFinite(n))) return '';
-  const [h, m, duration] = parts as number[];
-  const total = m + duration;
-  const endHour = h + Math.floor(total / 60);
+  if (!isFiniteNumber(hour) || !isFiniteNumber(minute) || !isFiniteNumber(durationInMinutes)) return '';
+  const total = minute + durationInMinutes;
+  const endHour = hour + Math.floor(total / 60);
   const endMinute = ((total % 60) + 60) % 60;
-  return `(${clock(h, m)} - ${clock(endHour, endMinute)})`;
+  return `(${clock(hour, minute)} - ${clock(endHour, endMinute)})`;
 }
 
 /** The first registration of an active class with exactly this class code. */

@@ -3,13 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
 import { BrowserService } from '../platform/browser';
-import * as http from '../services/http';
 import * as answers from './answers';
 import * as dates from './dates';
 import { LocalStore } from './local-store';
 import * as names from './names';
 import * as qcoin from './qcoin';
 import * as ranking from './ranking';
+import * as requests from './request-rules';
 import { ClassRegistration, CourseSectionGroupRegistration, StudentCountEntry } from './records';
 import * as timetable from './timetable';
 
@@ -185,19 +185,19 @@ export class Utils {
 
   /** School API headers, with the token stored at this moment. */
   setHeader(): HttpHeaders {
-    return new HttpHeaders(http.schoolHeaders(this.store));
+    return new HttpHeaders(requests.schoolHeaders(this.store));
   }
 
   /** Test-bank headers. */
   setHeaderTestPage(): HttpHeaders {
-    return new HttpHeaders(http.testBankHeaders());
+    return new HttpHeaders(requests.testBankHeaders());
   }
 
   handleError<T>(operation = 'operation', result?: T): (error: unknown) => Observable<T> {
-    return http.handleError(operation, result);
+    return requests.handleError(operation, result);
   }
 
   log(message: string): void {
-    http.log(message);
+    requests.log(message);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { APP_SETTINGS } from '../core/settings';
+import { APP_SETTINGS } from '../environments/settings';
 
 /** The signed-in identity of the hosted identity service; `uid` is the student code. */
 export interface IdentityUser {

@@ -1,9 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, of, tap } from 'rxjs';
+import { Observable, catchError, firstValueFrom, tap } from 'rxjs';
 import { LocalStore } from '../core/local-store';
-import { APP_SETTINGS } from '../core/settings';
-import { StoreKey } from '../core/store-keys';
+import { handleError, hethongHeaders, log, schoolHeaders, testBankHeaders } from '../core/request-rules';
+import { APP_SETTINGS } from '../environments/settings';
 
 /**
  * Completion of a client operation: called exactly once, with the error and no data when the request
@@ -76,48 +76,6 @@ export function buildQuery(query: Record<string, QueryValue> | undefined, encode
       : `${name}=${escapeStructure(text)}`;
   });
   return parts.length ? `?${parts.join('&')}` : '';
-}
-
-export const SCHOOL_CREDENTIALS_HEADER = 'Access-Control-Allow-Credentials';
-
-/** The school header set. The token is read from the store each time, so a new sign-in counts at once. */
-export function schoolHeaders(store: LocalStore): Record<string, string> {
-  return {
-    [SCHOOL_CREDENTIALS_HEADER]: 'true',
-    Authorization: store.get(StoreKey.token) ?? '',
-  };
-}
-
-export function testBankHeaders(): Record<string, string> {
-  return { 'Content-Type': 'application/json', ...hethongHeaders() };
-}
-
-/** The system marker of the test bank alone, for requests that must not fix their content type. */
-export function hethongHeaders(): Record<string, string> {
-  return { hethong: 'web' };
-}
-
-/** Diagnostic hook of the request conventions: receives a line per fallback operation, writes nothing. */
-export function log(message: string): void {
-  void message;
-}
-
-/**
- * The fallback handler: a failed request is written to the error log, reported to `log`, and then
- * completes as a success whose answer is `result`.
- */
-export function handleError<T>(operation = 'operation', result?: T): (error: unknown) => Observable<T> {
-  return (error: unknown) => {
-    console.error(error);
-    log(`${operation} failed: ${errorMessage(error)}`);
-    return of(result as T);
-  };
-}
-
-export function errorMessage(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error)
-    return String((error as { message: unknown }).message);
-  return String(error);
 }
 
 /** The one request helper behind every client operation of both services. */

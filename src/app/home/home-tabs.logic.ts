@@ -5,7 +5,7 @@ export type TabKey = (typeof TAB_KEYS)[number];
 
 /** The selected tab of a path: its segment after "home/", or empty when that is not a tab. */
 export function tabOfPath(url: string): TabKey | '' {
-  const path = url.split(/[?#]/)[0];
+  const path = url.split(/[?#]/)[0] ?? '';
   const match = /^\/?home\/([^/]+)/.exec(path);
   const key = match?.[1] ?? '';
   return (TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : '';

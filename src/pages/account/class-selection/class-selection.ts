@@ -1,8 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClassChoice } from '../../../app/sign-in/class-choice';
+import { ClassChoice } from '../../../flows/class-choice';
 import { LocalStore } from '../../../core/local-store';
 import { choosableRegistrations } from '../../../core/record-rules';
 import { ClassRegistration } from '../../../core/records';
@@ -10,6 +10,7 @@ import { ClassRegistration } from '../../../core/records';
 /** Where a student with several classes picks the one the app works with. */
 @Component({
   selector: 'app-selection',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
   templateUrl: './class-selection.html',
   styleUrl: './class-selection.scss',

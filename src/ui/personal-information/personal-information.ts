@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,14 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClassChoice } from '../../../app/sign-in/class-choice';
-import { AppConstants } from '../../../core/app-constants';
-import { LocalStore } from '../../../core/local-store';
-import { choosableRegistrations } from '../../../core/record-rules';
-import { PersonalInfo, StudentInfor } from '../../../core/records';
-import { Utils } from '../../../core/utils';
-import { answerOf } from '../../../services/completion';
-import { SchoolRecord, StudentService } from '../../../services/school/student.service';
+import { ClassChoice } from '../../flows/class-choice';
+import { AppConstants } from '../../core/app-constants';
+import { LocalStore } from '../../core/local-store';
+import { PersonalInfo, StudentInfor } from '../../core/records';
+import { Utils } from '../../core/utils';
+import { answerOf } from '../../services/completion';
+import { SchoolRecord, StudentService } from '../../services/school/student.service';
 import {
   CONFIRM_MESSAGE,
   CONTACT_FIELDS,
@@ -42,6 +41,7 @@ import {
  */
 @Component({
   selector: 'app-personal-information',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonHeader,
@@ -93,22 +93,16 @@ export class PersonalInformationModal {
     if (this.incomplete()) void this.utils.presentToast(INCOMPLETE_NOTICE);
   }
 
-  protected get fullName(): string {
-    return String(this.student().personalInfo?.fullName ?? '');
-  }
+  protected readonly fullName = computed(() => String(this.student().personalInfo?.fullName ?? ''));
 
-  protected get avatarUrl(): string | null {
+  protected readonly avatarUrl = computed(() => {
     const url = this.student().personalInfo?.avatar?.url;
     return typeof url === 'string' && url !== '' ? AppConstants.BASE_URL_MEDIA + url : null;
-  }
+  });
 
-  protected get letter(): string {
-    return initialLetter(this.fullName);
-  }
+  protected readonly letter = computed(() => initialLetter(this.fullName()));
 
-  protected get birthday(): string {
-    return birthdayText(this.student().personalInfo?.dateOfBirth);
-  }
+  protected readonly birthday = computed(() => birthdayText(this.student().personalInfo?.dateOfBirth));
 
   /** Field values are kept as text: a phone number typed as digits stays text. */
   protected setContact(key: keyof ContactValues, value: unknown): void {
@@ -127,9 +121,12 @@ export class PersonalInformationModal {
       void this.utils.presentToast(INCOMPLETE_NOTICE, 'danger');
       return;
     }
-    // The in-memory record takes the new values at once; nothing is sent before the confirmation.
+    // The form's record takes the new values at once; nothing is sent before the confirmation.
+    this.student.update((record) => ({
+      ...record,
+      personalInfo: withContacts(record.personalInfo ?? {}, values),
+    }));
     const student = this.student();
-    student.personalInfo = withContacts(student.personalInfo ?? {}, values);
     const alert = await this.alerts.create({
       message: CONFIRM_MESSAGE,
       buttons: [
@@ -157,26 +154,7 @@ export class PersonalInformationModal {
 
   /** After a save, the record is fetched again and the class chosen, the form being closed already. */
   private async refresh(saved: StudentInfor): Promise<void> {
-    const thumbnail = saved.personalInfo?.avatarThumbnailUrl;
-    let fresh: StudentInfor | undefined;
-    try {
-      fresh = await answerOf<StudentInfor>((done) =>
-        this.students.getStudentById(String(saved.code ?? ''), done),
-      );
-    } catch {
-      return;
-    }
-    if (!fresh || typeof fresh !== 'object') return;
-    const student: StudentInfor = {
-      ...fresh,
-      personalInfo: { ...fresh.personalInfo, avatarThumbnailUrl: thumbnail },
-    };
-    const choosable = choosableRegistrations(student);
-    if (choosable.length === 1) {
-      if (await this.classChoice.chooseSingle(student, choosable[0]))
-        await this.nav.navigateRoot('/home/blog');
-      return;
-    }
-    await this.nav.navigateRoot('/settings/selection');
+    const next = await this.classChoice.chooseAfterSave(saved);
+    if (next) await this.nav.navigateRoot(next);
   }
 }

@@ -1,24 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { toBase64 } from '../../core/base64';
-import { CredentialStore } from '../../core/credential-store';
-import { LocalStore } from '../../core/local-store';
-import { isRecord } from '../../core/record-rules';
-import { StudentInfor } from '../../core/records';
-import { APP_SETTINGS } from '../../core/settings';
-import { AuthenRecord, StoreKey } from '../../core/store-keys';
-import { IdentityService } from '../../platform/identity';
-import { AuthService } from '../../services/auth.service';
-import { answerOf } from '../../services/completion';
-import { StudentService } from '../../services/school/student.service';
-import { TestBankEnvelope } from '../../services/http';
-import { CartService, LoginState } from '../../services/test-bank/cart.service';
-import { FcmService } from '../push/fcm.service';
-import { ClassChoice } from './class-choice';
-import { KeepRule, classCheck, noClassMessage, normaliseStudentCode, prepareRecord } from './sign-in.logic';
-import { SignOutService } from './sign-out';
+import { toBase64 } from '../core/base64';
+import { CredentialStore } from '../core/credential-store';
+import { LocalStore } from '../core/local-store';
+import { isRecord } from '../core/record-rules';
+import { StudentInfor } from '../core/records';
+import { AuthenRecord, StoreKey } from '../core/store-keys';
+import { IdentityService } from '../platform/identity';
+import { AuthService } from '../services/auth.service';
+import { answerOf } from '../services/completion';
+import { StudentService } from '../services/school/student.service';
+import { TestBankEnvelope } from '../services/http';
+import { CartService, LoginState } from '../services/test-bank/cart.service';
+import { FcmService } from '../services/fcm.service';
+import { ClassCheck, KeepRule, classCheck, normaliseStudentCode, prepareRecord } from './sign-in.logic';
 
 /** How a form sign-in ended, for the sign-in screen to show. */
 export type FormSignInOutcome = 'signed-in' | 'wrong-credentials' | 'failed';
@@ -26,25 +20,30 @@ export type FormSignInOutcome = 'signed-in' | 'wrong-credentials' | 'failed';
 /** How an automatic sign-in ended: `failed` sends the student to the sign-in form. */
 export type AutoSignInOutcome = 'signed-in' | 'no-record' | 'failed';
 
+/** A finished sign-in: the record as stored and what the class check decided for it. */
+export interface SignedIn {
+  outcome: 'signed-in';
+  student: StudentInfor;
+  check: ClassCheck;
+}
+
+/** What a sign-in sequence hands back: the class check to follow, or how it stopped. */
+export type SignInResult<O extends string> = SignedIn | { outcome: Exclude<O, 'signed-in'> };
+
 /**
  * The two sign-in sequences: to the test bank, to the identity service with its custom token and to the
- * school API; then the student record, the push topics and the class check.
+ * school API; then the student record and the push topics. Each returns the class check's decision; the
+ * screen that ran it shows the alert, the form or the next screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInFlow {
   private readonly store = inject(LocalStore);
   private readonly credentials = inject(CredentialStore);
-  private readonly settings = inject(APP_SETTINGS);
   private readonly auth = inject(AuthService);
   private readonly carts = inject(CartService);
   private readonly students = inject(StudentService);
   private readonly identity = inject(IdentityService);
   private readonly fcm = inject(FcmService);
-  private readonly classChoice = inject(ClassChoice);
-  private readonly signOut = inject(SignOutService);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
 
   /** The password as the test bank receives it: Base64 while the flag says "false". */
   private testBankPassword(password: string, phoneCredential: string | null): string {
@@ -83,7 +82,7 @@ export class SignInFlow {
     typedPassword: string,
     phoneCredential: string,
     onName: (name: string) => void,
-  ): Promise<FormSignInOutcome> {
+  ): Promise<SignInResult<FormSignInOutcome>> {
     const username = normaliseStudentCode(typedName);
     if (username !== typedName) onName(username);
     this.credentials.set({ username, password: this.testBankPassword(typedPassword, phoneCredential) });
@@ -92,10 +91,10 @@ export class SignInFlow {
     try {
       answer = await this.auth.loginKnowledge();
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
-    if (answer?.ok !== true) return 'wrong-credentials';
-    if (!isRecord(answer.data)) return 'failed';
+    if (answer?.ok !== true) return { outcome: 'wrong-credentials' };
+    if (!isRecord(answer.data)) return { outcome: 'failed' };
     const authen = answer.data as AuthenRecord;
     this.keepAuthen(authen);
 
@@ -103,12 +102,12 @@ export class SignInFlow {
       await this.identity.keepSignedIn();
       await this.identity.signInWithCustomToken(String(authen.firebase ?? ''));
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
 
     const school = await this.auth.loginMobile(username, typedPassword);
     const token = schoolToken(school);
-    if (!token) return 'failed';
+    if (!token) return { outcome: 'failed' };
     this.store.set(StoreKey.token, token);
 
     try {
@@ -116,24 +115,22 @@ export class SignInFlow {
         this.carts.saveLoginState(this.credentials.get().username, token, typedPassword, done),
       );
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
     const record = await this.studentRecord(username);
-    if (!record) return 'failed';
-    const student = this.storeRecord(record, username, 'visible');
-    void this.runClassCheck(student);
-    return 'signed-in';
+    if (!record) return { outcome: 'failed' };
+    return this.signedIn(this.storeRecord(record, username, 'visible'));
   }
 
   /** The start button: signs in again from the identity kept across launches and the saved sign-in state. */
-  async autoSignIn(phoneCredential: string | null): Promise<AutoSignInOutcome> {
+  async autoSignIn(phoneCredential: string | null): Promise<SignInResult<AutoSignInOutcome>> {
     let user;
     try {
       user = await this.identity.currentUser();
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
-    if (!user) return 'failed';
+    if (!user) return { outcome: 'failed' };
 
     let state;
     try {
@@ -141,9 +138,9 @@ export class SignInFlow {
         await answerOf<TestBankEnvelope<LoginState>>((done) => this.carts.getLoginState(user.uid, done))
       )?.data;
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
-    if (!state || typeof state !== 'object') return 'failed';
+    if (!state || typeof state !== 'object') return { outcome: 'failed' };
     const savedName = String(state.username ?? '');
     const savedPassword = String(state.password ?? '');
     this.store.set(StoreKey.username, user.uid);
@@ -156,9 +153,9 @@ export class SignInFlow {
     try {
       answer = await this.auth.loginKnowledge();
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
-    if (!isRecord(answer?.data)) return 'failed';
+    if (!isRecord(answer?.data)) return { outcome: 'failed' };
     const authen = answer.data as AuthenRecord;
     this.keepAuthen(authen);
 
@@ -170,49 +167,16 @@ export class SignInFlow {
 
     const school = await this.auth.loginMobile(savedName, savedPassword);
     const token = schoolToken(school);
-    if (!token) return 'failed';
+    if (!token) return { outcome: 'failed' };
     this.store.set(StoreKey.token, token);
 
     const record = await this.studentRecord(savedName);
-    if (!record) return 'no-record';
-    const student = this.storeRecord(record, this.store.get(StoreKey.username) ?? '', 'choosable');
-    void this.runClassCheck(student);
-    return 'signed-in';
+    if (!record) return { outcome: 'no-record' };
+    return this.signedIn(this.storeRecord(record, this.store.get(StoreKey.username) ?? '', 'choosable'));
   }
 
-  /** Sends the signed-in student where the record allows: no class, the form, the class, or the choice. */
-  async runClassCheck(student: StudentInfor): Promise<void> {
-    const check = classCheck(student);
-    switch (check.kind) {
-      case 'no-class':
-        await this.noClass();
-        return;
-      case 'incomplete': {
-        const { PersonalInformationModal } =
-          await import('../../pages/account/personal-information/personal-information');
-        const modal = await this.modals.create({ component: PersonalInformationModal });
-        await modal.present();
-        return;
-      }
-      case 'one':
-        if (await this.classChoice.chooseSingle(student, check.registration)) {
-          await this.nav.navigateRoot('/home/blog');
-        }
-        return;
-      case 'several':
-        await this.nav.navigateRoot('/settings/selection');
-        return;
-    }
-  }
-
-  private async noClass(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Error!',
-      message: noClassMessage(this.settings.supportPhone),
-      buttons: [{ text: 'Thử lại', role: 'cancel' }],
-    });
-    void this.signOut.shortSignOut();
-    await alert.present();
+  private signedIn(student: StudentInfor): SignedIn {
+    return { outcome: 'signed-in', student, check: classCheck(student) };
   }
 }
 

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClassDetail, ParentRecord, StudentInfor } from '../../../core/records';
-import { Utils } from '../../../core/utils';
-import { Completion } from '../../../services/http';
-import { ClassService } from '../../../services/school/class.service';
-import { StudentService } from '../../../services/school/student.service';
-import { loadStore, storeProviders } from '../../../testing/store';
+import { ClassDetail, ParentRecord, StudentInfor } from '../../core/records';
+import { Utils } from '../../core/utils';
+import { Completion } from '../../services/http';
+import { ClassService } from '../../services/school/class.service';
+import { StudentService } from '../../services/school/student.service';
+import { loadStore, storeProviders } from '../../testing/store';
 import { PersonalInformationModal } from './personal-information';
 import { birthdayText, parentRows } from './personal-information.logic';
 

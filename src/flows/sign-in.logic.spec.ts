@@ -1,4 +1,4 @@
-import { ClassRegistration, PersonalInfo, StudentInfor } from '../../core/records';
+import { ClassRegistration, PersonalInfo, StudentInfor } from '../core/records';
 import {
   classCheck,
   noClassMessage,

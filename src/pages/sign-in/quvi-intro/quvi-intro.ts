@@ -1,21 +1,23 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { LocalStore } from '../../../core/local-store';
-import { APP_SETTINGS } from '../../../core/settings';
+import { APP_SETTINGS } from '../../../environments/settings';
 import { StoreKey } from '../../../core/store-keys';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
 import { CartService } from '../../../services/test-bank/cart.service';
-import { SignInFlow } from '../sign-in-flow';
+import { SignInFlow } from '../../../flows/sign-in-flow';
+import { ClassCheckEdge } from '../class-check';
 import { INITIAL_GATE, VersionGate, gateFor, showsStart } from './quvi-intro.logic';
 
 /** The first screen: the brand, and either the start button or, for an outdated app, the update button. */
 @Component({
   selector: 'app-quvi-intro',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonSpinner],
   templateUrl: './quvi-intro.html',
   styleUrl: './quvi-intro.scss',
@@ -27,6 +29,7 @@ export class QuviIntroPage implements ViewWillLeave {
   private readonly carts = inject(CartService);
   private readonly utils = inject(Utils);
   private readonly flow = inject(SignInFlow);
+  private readonly classCheck = inject(ClassCheckEdge);
   private readonly nav = inject(NavController);
 
   protected readonly phoneCredential = this.store.get(StoreKey.phoneCredential);
@@ -55,8 +58,9 @@ export class QuviIntroPage implements ViewWillLeave {
     if (this.signingIn()) return;
     this.signingIn.set(true);
     try {
-      const outcome = await this.flow.autoSignIn(this.phoneCredential);
-      if (outcome === 'failed') {
+      const result = await this.flow.autoSignIn(this.phoneCredential);
+      if (result.outcome === 'signed-in') void this.classCheck.follow(result);
+      else if (result.outcome === 'failed') {
         this.signingIn.set(false);
         await this.nav.navigateRoot('/login');
       }

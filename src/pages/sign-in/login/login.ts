@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,16 +6,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { LocalStore } from '../../../core/local-store';
-import { APP_SETTINGS } from '../../../core/settings';
+import { APP_SETTINGS } from '../../../environments/settings';
 import { StoreKey } from '../../../core/store-keys';
 import { Utils } from '../../../core/utils';
-import { SignInFlow } from '../sign-in-flow';
+import { SignInFlow } from '../../../flows/sign-in-flow';
+import { ClassCheckEdge } from '../class-check';
 
 export const WRONG_CREDENTIALS = 'Mật khẩu của bạn là số điện thoại phụ huynh đã đăng kí với Quvi';
 
 /** The sign-in form: student code and the parent's phone number. */
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonInput, IonButton, IonSpinner, FormsModule],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -25,6 +27,7 @@ export class LoginPage implements ViewWillLeave {
   private readonly settings = inject(APP_SETTINGS);
   private readonly utils = inject(Utils);
   private readonly flow = inject(SignInFlow);
+  private readonly classCheck = inject(ClassCheckEdge);
 
   /** Read once: an absent flag counts as "false", so the test-bank password goes Base64-encoded. */
   private readonly phoneCredential = this.store.get(StoreKey.phoneCredential) ?? 'false';
@@ -42,13 +45,14 @@ export class LoginPage implements ViewWillLeave {
     if (this.signingIn()) return;
     this.signingIn.set(true);
     try {
-      const outcome = await this.flow.formSignIn(
+      const result = await this.flow.formSignIn(
         this.username().trim(),
         this.password(),
         this.phoneCredential,
         (name) => this.username.set(name),
       );
-      if (outcome === 'wrong-credentials') void this.utils.presentToast(WRONG_CREDENTIALS);
+      if (result.outcome === 'signed-in') void this.classCheck.follow(result);
+      else if (result.outcome === 'wrong-credentials') void this.utils.presentToast(WRONG_CREDENTIALS);
     } finally {
       this.signingIn.set(false);
     }

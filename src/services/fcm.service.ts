@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PushService } from '../../platform/push';
+import { PushService } from '../platform/push';
 
 /** Push topics of the student: one per class code and one named by the user name. */
 @Injectable({ providedIn: 'root' })

@@ -1,16 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalStore } from '../../core/local-store';
-import { ClassDetail, ClassRegistration, StudentInfor } from '../../core/records';
-import { StoreKey } from '../../core/store-keys';
-import { answerOf } from '../../services/completion';
-import { ClassService } from '../../services/school/class.service';
+import { LocalStore } from '../core/local-store';
+import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
+import { choosableRegistrations } from '../core/record-rules';
+import { StoreKey } from '../core/store-keys';
+import { answerOf } from '../services/completion';
+import { ClassService } from '../services/school/class.service';
+import { StudentService } from '../services/school/student.service';
 import { withSingleClass } from './sign-in.logic';
+
+/** The screen a class choice leads to: the news tab, the class selection, or none (stay). */
+export type ChoiceNext = '/home/blog' | '/settings/selection' | null;
 
 /** Choosing the working class: the three keys of the selected class, written together. */
 @Injectable({ providedIn: 'root' })
 export class ClassChoice {
   private readonly store = inject(LocalStore);
   private readonly classes = inject(ClassService);
+  private readonly students = inject(StudentService);
 
   private async detail(code: string): Promise<ClassDetail | null> {
     try {
@@ -45,5 +51,30 @@ export class ClassChoice {
     this.store.set(StoreKey.classSelected, String(detail.code ?? ''));
     this.store.setJson('course-selected', registration);
     return true;
+  }
+
+  /**
+   * After the personal information form has saved: the record is fetched again (keeping the thumbnail of
+   * the saved one) and, when it has exactly one choosable class, that class is chosen. Returns the screen
+   * to open; null when the record or the class detail cannot be had.
+   */
+  async chooseAfterSave(saved: StudentInfor): Promise<ChoiceNext> {
+    const thumbnail = saved.personalInfo?.avatarThumbnailUrl;
+    let fresh: StudentInfor | undefined;
+    try {
+      fresh = await answerOf<StudentInfor>((done) =>
+        this.students.getStudentById(String(saved.code ?? ''), done),
+      );
+    } catch {
+      return null;
+    }
+    if (!fresh || typeof fresh !== 'object') return null;
+    const student: StudentInfor = {
+      ...fresh,
+      personalInfo: { ...fresh.personalInfo, avatarThumbnailUrl: thumbnail },
+    };
+    const [only, ...others] = choosableRegistrations(student);
+    if (only && others.length === 0) return (await this.chooseSingle(student, only)) ? '/home/blog' : null;
+    return '/settings/selection';
   }
 }

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { CredentialStore } from '../../core/credential-store';
-import { LocalStore } from '../../core/local-store';
-import { IdentityService } from '../../platform/identity';
-import { Completion } from '../../services/http';
-import { CartService } from '../../services/test-bank/cart.service';
-import { loadStore, storeProviders } from '../../testing/store';
-import { FcmService } from '../push/fcm.service';
+import { CredentialStore } from '../core/credential-store';
+import { LocalStore } from '../core/local-store';
+import { IdentityService } from '../platform/identity';
+import { Completion } from '../services/http';
+import { CartService } from '../services/test-bank/cart.service';
+import { loadStore, storeProviders } from '../testing/store';
+import { FcmService } from '../services/fcm.service';
 import { SignOutService } from './sign-out';
 
 const STUDENT = {
@@ -23,7 +22,6 @@ describe('SignOutService', () => {
   let store: LocalStore;
   const logoutCalls: string[] = [];
   const left: string[] = [];
-  const navigateBack = vi.fn().mockResolvedValue(true);
 
   beforeEach(async () => {
     localStorage.clear();
@@ -31,11 +29,9 @@ describe('SignOutService', () => {
     signOutError = null;
     logoutCalls.length = 0;
     left.length = 0;
-    navigateBack.mockClear();
     TestBed.configureTestingModule({
       providers: [
         ...storeProviders(),
-        { provide: NavController, useValue: { navigateBack } },
         {
           provide: FcmService,
           useValue: { unSubcribeTopicBlogByClassCode: (topic: string) => left.push(topic) },
@@ -64,13 +60,12 @@ describe('SignOutService', () => {
     TestBed.inject(CredentialStore).set({ username: '20-0002', password: 'MDkw' });
   });
 
-  it('forgets the saved sign-in, leaves every topic, clears everything and returns to the sign-in form', async () => {
+  it('forgets the saved sign-in, leaves every topic and clears everything', async () => {
     expect(await TestBed.inject(SignOutService).signOut()).toBe(true);
     expect(logoutCalls).toEqual(['20-0002']);
     expect(left).toEqual(['TOAN12A', '20-0002', 'HOA11C', '20-0002']);
     expect(store.keys()).toEqual([]);
     expect(TestBed.inject(CredentialStore).has()).toBe(false);
-    expect(navigateBack).toHaveBeenCalledWith('/login');
   });
 
   it('keeps the student signed in when the test bank cannot forget the sign-in', async () => {
@@ -80,7 +75,6 @@ describe('SignOutService', () => {
     expect(errors).toHaveBeenCalledWith('Logout error:', logoutError);
     expect(store.get('token')).toBe('school-token');
     expect(left).toEqual([]);
-    expect(navigateBack).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 
@@ -91,7 +85,6 @@ describe('SignOutService', () => {
     expect(errors).toHaveBeenCalledWith('Firebase signOut error:', signOutError);
     expect(left).toEqual([]);
     expect(store.keys()).toEqual([]);
-    expect(navigateBack).toHaveBeenCalledWith('/login');
     errors.mockRestore();
   });
 
@@ -103,16 +96,14 @@ describe('SignOutService', () => {
 
   it('signs out without a class: no topic is left, and identity failures still clear the device', async () => {
     signOutError = new Error('identity down');
-    await TestBed.inject(SignOutService).shortSignOut();
+    expect(await TestBed.inject(SignOutService).shortSignOut()).toBe(true);
     expect(left).toEqual([]);
     expect(store.keys()).toEqual([]);
-    expect(navigateBack).toHaveBeenCalledWith('/login');
   });
 
   it('does nothing on the short sign-out when the test bank fails', async () => {
     logoutError = new Error('offline');
-    await TestBed.inject(SignOutService).shortSignOut();
+    expect(await TestBed.inject(SignOutService).shortSignOut()).toBe(false);
     expect(store.get('token')).toBe('school-token');
-    expect(navigateBack).not.toHaveBeenCalled();
   });
 });

@@ -1,20 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { CredentialStore } from '../../core/credential-store';
-import { LocalStore } from '../../core/local-store';
-import { ClassDetail, StudentInfor } from '../../core/records';
-import { IdentityService } from '../../platform/identity';
-import { AuthService } from '../../services/auth.service';
-import { Completion, TestBankEnvelope } from '../../services/http';
-import { ClassService } from '../../services/school/class.service';
-import { StudentService } from '../../services/school/student.service';
-import { CartService, LoginState } from '../../services/test-bank/cart.service';
-import { loadStore, storeProviders } from '../../testing/store';
-import { FcmService } from '../push/fcm.service';
+import { CredentialStore } from '../core/credential-store';
+import { LocalStore } from '../core/local-store';
+import { StudentInfor } from '../core/records';
+import { IdentityService } from '../platform/identity';
+import { AuthService } from '../services/auth.service';
+import { Completion, TestBankEnvelope } from '../services/http';
+import { StudentService } from '../services/school/student.service';
+import { CartService, LoginState } from '../services/test-bank/cart.service';
+import { loadStore, storeProviders } from '../testing/store';
+import { FcmService } from '../services/fcm.service';
 import { SignInFlow } from './sign-in-flow';
-import { SignOutService } from './sign-out';
 
 const RECORD: StudentInfor = {
   code: '20-0001',
@@ -58,20 +53,14 @@ describe('SignInFlow', () => {
   let calls: string[];
   let store: LocalStore;
   let flow: SignInFlow;
-  const navigateRoot = vi.fn().mockResolvedValue(true);
 
   beforeEach(async () => {
     localStorage.clear();
     script = defaults();
     calls = [];
-    navigateRoot.mockClear();
     TestBed.configureTestingModule({
       providers: [
         ...storeProviders(),
-        { provide: NavController, useValue: { navigateRoot } },
-        { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
-        { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
-        { provide: SignOutService, useValue: { shortSignOut: async () => calls.push('short sign-out') } },
         {
           provide: FcmService,
           useValue: { subcribeTopicBlogByClassCode: (t: string) => calls.push(`topic ${t}`) },
@@ -122,24 +111,16 @@ describe('SignInFlow', () => {
             },
           },
         },
-        {
-          provide: ClassService,
-          useValue: {
-            getClassDetail: (code: string, done: Completion<ClassDetail>) =>
-              done(null, { code, subjectId: 'sub-toan' }),
-          },
-        },
       ],
     });
     store = await loadStore();
     flow = TestBed.inject(SignInFlow);
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-
   describe('with the form', () => {
     it('signs in to the test bank, then the identity service, then the school, then saves the state', async () => {
-      expect(await flow.formSignIn('200001', '0901000001', 'true', () => undefined)).toBe('signed-in');
+      const result = await flow.formSignIn('200001', '0901000001', 'true', () => undefined);
+      expect(result.outcome).toBe('signed-in');
       expect(calls.filter((c) => !c.startsWith('topic'))).toEqual([
         'bank {"username":"20-0001","password":"0901000001"}',
         'keep signed in',
@@ -150,8 +131,10 @@ describe('SignInFlow', () => {
       ]);
       expect(store.get('jwt_token')).toBe('JWT bank-token');
       expect(store.getJson('authen')).toEqual(AUTHEN);
-      await settle();
-      expect(navigateRoot).toHaveBeenCalledWith('/home/blog');
+      // The only class is the one to choose; the screen that signed in follows that.
+      expect(result).toMatchObject({
+        check: { kind: 'one', registration: { courseClass: { code: 'TOAN12A' } } },
+      });
     });
 
     it('sends the test-bank password Base64-encoded while the flag is "false", the school one as typed', async () => {
@@ -186,16 +169,14 @@ describe('SignInFlow', () => {
       ['the student record is missing', { record: null }, 'failed', 'record 20-0001'],
     ])('stops when %s', async (_name, change, outcome, lastCall) => {
       Object.assign(script, change);
-      expect(await flow.formSignIn('20-0001', 'x', 'true', () => undefined)).toBe(outcome);
+      expect(await flow.formSignIn('20-0001', 'x', 'true', () => undefined)).toEqual({ outcome });
       expect(calls[calls.length - 1].startsWith(lastCall ?? '')).toBe(true);
-      await settle();
-      expect(navigateRoot).not.toHaveBeenCalled();
     });
   });
 
   describe('automatic', () => {
     it('signs in from the kept identity and the saved state, without waiting for the identity sign-in', async () => {
-      expect(await flow.autoSignIn('true')).toBe('signed-in');
+      expect((await flow.autoSignIn('true')).outcome).toBe('signed-in');
       expect(
         calls.filter((c) => !c.startsWith('topic') && c !== 'keep signed in' && !c.startsWith('identity')),
       ).toEqual([
@@ -208,7 +189,7 @@ describe('SignInFlow', () => {
 
     it('keeps going when the identity sign-in fails, since nothing waits for it', async () => {
       script.identity = 'fails';
-      expect(await flow.autoSignIn('true')).toBe('signed-in');
+      expect((await flow.autoSignIn('true')).outcome).toBe('signed-in');
     });
 
     it.each<[string, Partial<Script>, string]>([
@@ -220,9 +201,7 @@ describe('SignInFlow', () => {
       ['the student record is missing', { record: null }, 'no-record'],
     ])('ends as %s gives %s', async (_name, change, outcome) => {
       Object.assign(script, change);
-      expect(await flow.autoSignIn('true')).toBe(outcome);
-      await settle();
-      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(await flow.autoSignIn('true')).toEqual({ outcome });
     });
   });
 });

@@ -1,22 +1,27 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LocalStore } from '../../core/local-store';
-import { asList } from '../../core/record-rules';
-import { ClassRegistration } from '../../core/records';
-import { StoreKey } from '../../core/store-keys';
-import { IdentityService } from '../../platform/identity';
-import { answerOf } from '../../services/completion';
-import { CartService } from '../../services/test-bank/cart.service';
-import { FcmService } from '../push/fcm.service';
+import { LocalStore } from '../core/local-store';
+import { asList } from '../core/record-rules';
+import { ClassRegistration } from '../core/records';
+import { StoreKey } from '../core/store-keys';
+import { IdentityService } from '../platform/identity';
+import { answerOf } from '../services/completion';
+import { CartService } from '../services/test-bank/cart.service';
+import { FcmService } from '../services/fcm.service';
 
-/** Signing out: the test bank forgets the saved sign-in, the identity service signs out, the device forgets all. */
+/** Where a screen goes once a sign-out has returned true. */
+export const SIGNED_OUT_PATH = '/login';
+
+/**
+ * Signing out: the test bank forgets the saved sign-in, the identity service signs out, the device forgets
+ * all. When a sign-out returns true the device has forgotten the student, and the screen that started it
+ * goes back to the sign-in form (`SIGNED_OUT_PATH`).
+ */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
   private readonly store = inject(LocalStore);
   private readonly carts = inject(CartService);
   private readonly identity = inject(IdentityService);
   private readonly fcm = inject(FcmService);
-  private readonly nav = inject(NavController);
 
   /**
    * The full sign-out of the account page and the news tab. When the test bank cannot forget the saved
@@ -34,7 +39,7 @@ export class SignOutService {
       await this.identity.signOut();
     } catch (error) {
       console.error('Firebase signOut error:', error);
-      this.forgetAll();
+      this.store.clear();
       return true;
     }
     for (const registration of asList<ClassRegistration>(
@@ -44,24 +49,23 @@ export class SignOutService {
       if (code) this.fcm.unSubcribeTopicBlogByClassCode(code);
       if (username) this.fcm.unSubcribeTopicBlogByClassCode(username);
     }
-    this.forgetAll();
+    this.store.clear();
     return true;
   }
 
-  /** The sign-out of a student without a class: no topic is left. Nothing happens when the test bank fails. */
-  async shortSignOut(): Promise<void> {
+  /**
+   * The sign-out of a student without a class: no topic is left. Nothing happens when the test bank fails;
+   * the result then is false.
+   */
+  async shortSignOut(): Promise<boolean> {
     const username = this.store.get(StoreKey.username) ?? '';
     try {
       await answerOf((done) => this.carts.logout(username, done));
     } catch {
-      return;
+      return false;
     }
     await this.identity.signOut().catch(() => undefined);
-    this.forgetAll();
-  }
-
-  private forgetAll(): void {
     this.store.clear();
-    void this.nav.navigateBack('/login');
+    return true;
   }
 }

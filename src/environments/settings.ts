@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../environments/environment';
-import { AppEnvironment } from '../environments/environment.model';
+import { environment } from './environment';
+import { AppEnvironment } from './environment.model';
 
 /** The build settings, injectable so that tests can replace them. */
 export const APP_SETTINGS = new InjectionToken<AppEnvironment>('APP_SETTINGS', {

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../../../core/settings';
+import { APP_SETTINGS } from '../../../environments/settings';
 import { Utils } from '../../../core/utils';
 import { environment } from '../../../environments/environment.sandbox';
 import { DeviceService, PlatformName } from '../../../platform/device';
 import { Completion, TestBankEnvelope } from '../../../services/http';
 import { CartService, LatestVersion } from '../../../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../../../testing/store';
-import { SignInFlow } from '../sign-in-flow';
+import { SignInFlow } from '../../../flows/sign-in-flow';
+import { ClassCheckEdge } from '../class-check';
 import { QuviIntroPage } from './quvi-intro';
 
 const settings = { ...environment, appVersionCode: '2.1.0', appVersionCodeAndroid: '35' };
@@ -28,6 +29,7 @@ async function render(platform: PlatformName, answer: { error?: unknown; data?: 
       },
       { provide: Utils, useValue: { openUrl } },
       { provide: SignInFlow, useValue: {} },
+      { provide: ClassCheckEdge, useValue: {} },
       { provide: NavController, useValue: {} },
     ],
   });

@@ -1,6 +1,6 @@
-import { getRelationship } from '../../../core/names';
-import { asList, contactDetails } from '../../../core/record-rules';
-import { ParentRecord, PersonalInfo } from '../../../core/records';
+import { getRelationship } from '../../core/names';
+import { asList, contactDetails } from '../../core/record-rules';
+import { ParentRecord, PersonalInfo } from '../../core/records';
 
 export const INCOMPLETE_NOTICE = 'Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.';
 

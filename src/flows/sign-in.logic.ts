@@ -1,5 +1,5 @@
-import { asList, choosableRegistrations, isCompleteRecord } from '../../core/record-rules';
-import { ClassDetail, ClassRegistration, StudentInfor } from '../../core/records';
+import { asList, choosableRegistrations, isCompleteRecord } from '../core/record-rules';
+import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
 
 /** A student code typed as six characters is sent as its first two, a hyphen and its last four. */
 export function normaliseStudentCode(typed: string): string {
@@ -50,10 +50,9 @@ export type ClassCheck =
 export function classCheck(student: StudentInfor): ClassCheck {
   if (asList(student.classRegistrations).length === 0) return { kind: 'no-class' };
   if (!isCompleteRecord(student)) return { kind: 'incomplete' };
-  const choosable = choosableRegistrations(student);
-  if (choosable.length === 0) return { kind: 'no-class' };
-  if (choosable.length === 1) return { kind: 'one', registration: choosable[0] };
-  return { kind: 'several' };
+  const [first, ...others] = choosableRegistrations(student);
+  if (!first) return { kind: 'no-class' };
+  return others.length === 0 ? { kind: 'one', registration: first } : { kind: 'several' };
 }
 
 export function noClassMessage(supportPhone: string): string {

@@ -1,0 +1,54 @@
+import { Type } from '@angular/core';
+import { Route, Routes } from '@angular/router';
+import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
+import { LoginPage } from '../pages/sign-in/login/login';
+import { LogoutPage } from '../pages/sign-in/logout/logout';
+import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
+import { AccessGuard } from './access-guard';
+import { routes } from './app.routes';
+import { HomeTabsPage } from './home/home-tabs';
+import { TabPlaceholderPage } from './home/tab-placeholder';
+
+interface Entry {
+  path: string;
+  /** The screen, or where the path redirects. */
+  screen: Type<unknown> | string;
+  guarded: boolean;
+}
+
+/** Every path of the map with the screen it opens and whether the access guard runs before it. */
+async function entries(list: Routes, prefix = '', guardedAbove = false): Promise<Entry[]> {
+  const found: Entry[] = [];
+  for (const route of list) {
+    const path = [prefix, route.path ?? ''].filter((part) => part !== '').join('/');
+    const guarded = guardedAbove || !!route.canActivate?.includes(AccessGuard);
+    let screen: Entry['screen'] = route.redirectTo !== undefined ? `→ ${String(route.redirectTo)}` : '';
+    if (route.loadComponent) screen = (await route.loadComponent()) as Type<unknown>;
+    found.push({ path, screen, guarded });
+    found.push(...(await entries(route.children ?? [], path, guarded)));
+  }
+  return found;
+}
+
+describe('the navigation map', () => {
+  it('ties each path to its screen, the guard running only before the guarded ones', async () => {
+    expect(await entries(routes)).toEqual([
+      { path: '', screen: '→ intro', guarded: false },
+      { path: 'intro', screen: QuviIntroPage, guarded: false },
+      { path: 'login', screen: LoginPage, guarded: false },
+      { path: 'logout', screen: LogoutPage, guarded: false },
+      { path: 'home', screen: HomeTabsPage, guarded: false },
+      { path: 'home/blog', screen: TabPlaceholderPage, guarded: false },
+      { path: 'home/course', screen: TabPlaceholderPage, guarded: true },
+      { path: 'home/award', screen: TabPlaceholderPage, guarded: true },
+      { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
+      { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
+      { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
+    ]);
+  });
+
+  it('redirects only the empty path as a whole', () => {
+    const empty = routes.find((route: Route) => route.path === '');
+    expect(empty).toEqual({ path: '', redirectTo: 'intro', pathMatch: 'full' });
+  });
+});
