@@ -1,4 +1,4 @@
-import { StudentInfor } from '../../core/records';
+import { StudentInfor } from '../core/records';
 import { registrationsOfTopic, reloginCredentials, reloginRecord, savedLoginState } from './relogin.logic';
 
 describe('savedLoginState', () => {

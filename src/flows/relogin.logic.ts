@@ -1,6 +1,6 @@
-import { toBase64 } from '../../core/base64';
-import { asList, isRecord } from '../../core/record-rules';
-import { ClassRegistration, StudentInfor } from '../../core/records';
+import { toBase64 } from '../core/base64';
+import { asList, isRecord } from '../core/record-rules';
+import { ClassRegistration, StudentInfor } from '../core/records';
 
 /** The saved sign-in state of the test bank, as `getLoginState` answers it. */
 export interface SavedLoginState {
