@@ -63,9 +63,47 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    ignores: ['src/ui/safe-html/safe-html.ts', 'src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      // Service HTML reaches the page only through <app-safe-html>, which sanitises it first.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Show HTML through <app-safe-html>, the one sanitising path.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]',
+          message: 'Show HTML through <app-safe-html>, the one sanitising path.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          message: 'Show HTML through <app-safe-html>, the one sanitising path.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^bypassSecurityTrust/]',
+          message: 'Never bypass the sanitiser: show service HTML through <app-safe-html>.',
+        },
+        {
+          selector: "Property[key.name='innerHTML'], Literal[value='innerHTML']",
+          message: 'Show HTML through <app-safe-html>, the one sanitising path.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'BoundAttribute[name=/^(innerHTML|outerHTML|srcdoc)$/]',
+          message: 'Show HTML through <app-safe-html>, the one sanitising path.',
+        },
+      ],
+    },
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts'],

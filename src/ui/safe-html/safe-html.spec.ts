@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Utils } from '../../core/utils';
+import { SafeHtml } from './safe-html';
+
+@Component({
+  imports: [SafeHtml],
+  template: `<app-safe-html [html]="html()" (rendered)="writes.push($event)" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly html = signal<unknown>('');
+  readonly writes: HTMLElement[] = [];
+}
+
+describe('SafeHtml', () => {
+  const openUrl = vi.fn().mockResolvedValue(undefined);
+
+  async function render(html: unknown) {
+    openUrl.mockClear();
+    TestBed.configureTestingModule({ providers: [{ provide: Utils, useValue: { openUrl } }] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.html.set(html);
+    await fixture.whenStable();
+    const element = fixture.nativeElement.querySelector('app-safe-html') as HTMLElement;
+    return { fixture, element, host: fixture.componentInstance };
+  }
+
+  it('shows the sanitised fragment and reports each write', async () => {
+    const { fixture, element, host } = await render(
+      '<p>Câu <b>1</b><img src="x" onerror="window.__xss = 1"></p>',
+    );
+    expect(element.innerHTML).toBe('<p>Câu <b>1</b><img src="x" alt=""></p>');
+    expect(host.writes).toEqual([element]);
+
+    host.html.set('<p>Câu 2</p>');
+    await fixture.whenStable();
+    expect(element.innerHTML).toBe('<p>Câu 2</p>');
+    expect(host.writes).toHaveLength(2);
+  });
+
+  it('shows nothing for a fragment that is not text', async () => {
+    const { element } = await render({ content: '<p>x</p>' });
+    expect(element.innerHTML).toBe('');
+  });
+
+  it('opens a tapped link outside the app instead of following it', async () => {
+    const { element } = await render('<p>Vào lớp: <a href="https://zoom.us/j/123"><b>Zoom</b></a></p>');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element.querySelector('b')?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith('https://zoom.us/j/123');
+  });
+
+  it('leaves taps outside links alone', async () => {
+    const { element } = await render('<p>Không có liên kết</p>');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element.querySelector('p')?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,71 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { Utils } from '../../core/utils';
+import { sanitizeHtml } from './sanitize';
+
+/**
+ * The one way service HTML reaches the screen: the fragment is sanitised, written into this element, and
+ * reported through `rendered` (for typesetting). A tap on a link inside it never navigates the app: the
+ * address goes to `Utils.openUrl`, which opens web, mail and phone links outside the app and refuses the
+ * rest.
+ */
+@Component({
+  selector: 'app-safe-html',
+  template: '',
+  // The fragment's elements are written by script and carry no view attributes: the rules are global,
+  // scoped by the element's name.
+  styles: `
+    app-safe-html {
+      display: block;
+      overflow-wrap: anywhere;
+    }
+    app-safe-html img {
+      max-width: 100%;
+      height: auto;
+    }
+    app-safe-html table {
+      max-width: 100%;
+      border-collapse: collapse;
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'follow($event)' },
+})
+export class SafeHtml {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly utils = inject(Utils);
+
+  /** A fragment of service HTML; anything that is not text shows nothing. */
+  readonly html = input<unknown>('');
+  /** The element holding the fragment, after each write. */
+  readonly rendered = output<HTMLElement>();
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        const element = this.host.nativeElement;
+        element.innerHTML = sanitizeHtml(this.html());
+        this.rendered.emit(element);
+      },
+    });
+  }
+
+  protected follow(event: Event): void {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const link = target.closest('a');
+    if (!link || !this.host.nativeElement.contains(link)) return;
+    event.preventDefault();
+    const address = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+    if (address) void this.utils.openUrl(address);
+  }
+}

@@ -1,0 +1,105 @@
+import { XSS_CORPUS, aroundPayload } from '../../testing/xss-corpus';
+import { sanitizeHtml } from './sanitize';
+
+/** The sanitised fragment as a tree, to inspect what survived. */
+function parsed(html: unknown): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitizeHtml(html);
+  return holder;
+}
+
+const CODE_CARRIERS =
+  'script, style, iframe, object, embed, form, input, button, svg, math, link, meta, base, template, noscript, details';
+
+function addresses(holder: HTMLElement): string[] {
+  return [...holder.querySelectorAll('[href], [src], [action], [data], [xlink\\:href]')].flatMap((element) =>
+    ['href', 'src', 'action', 'data', 'xlink:href']
+      .map((name) => element.getAttribute(name))
+      .filter((value): value is string => value !== null),
+  );
+}
+
+/** Browsers skip blanks and control characters inside a scheme ("jav\tascript:"). */
+function withoutControls(address: string): string {
+  return [...address].filter((c) => c.charCodeAt(0) > 0x20).join('');
+}
+
+describe('sanitizeHtml', () => {
+  describe.each(XSS_CORPUS.map((payload, index) => [index, payload] as const))(
+    'payload %i',
+    (index, payload) => {
+      it('keeps nothing that can run, load a frame or cover the screen, and keeps the text around it', () => {
+        const holder = parsed(aroundPayload(payload, index));
+
+        expect(holder.querySelectorAll(CODE_CARRIERS)).toHaveLength(0);
+        for (const element of holder.querySelectorAll('*')) {
+          const names = element.getAttributeNames();
+          expect(names.filter((name) => /^on/i.test(name))).toEqual([]);
+          expect(names).not.toContain('id');
+          expect(names).not.toContain('name');
+          expect(element.getAttribute('style') ?? '').not.toMatch(/url\(|expression|javascript|position/i);
+        }
+        for (const address of addresses(holder)) {
+          expect(withoutControls(address)).not.toMatch(/^(javascript|vbscript|data:text)/i);
+        }
+        expect(holder.textContent).toContain(`Đoạn trước ${index}`);
+      });
+    },
+  );
+
+  it.each([
+    [
+      'paragraphs and inline markup',
+      '<p>Cho <b>hàm số</b> <i>y</i> = x<sup>2</sup> và <u>H</u><sub>2</sub>O</p>',
+    ],
+    [
+      'a table with spans',
+      '<table border="1"><tbody><tr><td colspan="2">A</td></tr><tr><td>B</td><td>C</td></tr></tbody></table>',
+    ],
+    ['a picture at a web address', '<img src="https://media.quvi.edu.vn/a.png" alt="Đồ thị" width="200">'],
+    ['a picture as data', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="Hình">'],
+    ['lists', '<ol start="3"><li>một</li><li>hai</li></ol><ul><li>ba</li></ul>'],
+    ['inline styles', '<p style="text-align: center; color: rgb(255, 0, 0)">Chú ý</p>'],
+    ['TeX between all four delimiters', '<p>$a^2$ và \\(b\\) và $$c$$ và \\[d\\]</p>'],
+    ['old editor fonts', '<font color="#ff0000" size="4">đỏ</font>'],
+  ])('keeps %s as written', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('keeps the safe declarations of a style and drops the dangerous ones', () => {
+    const holder = parsed(
+      '<p style="color: red; position: absolute; background: url(https://x/y.png); font-weight: bold">x</p>',
+    );
+    expect(holder.querySelector('p')?.getAttribute('style')).toBe('color: red; font-weight: bold');
+  });
+
+  it('keeps links to web pages, mail and phone, and marks the ones for a new window', () => {
+    const holder = parsed(
+      '<a href="https://zoom.us/j/1" target="_blank">Zoom</a><a href="mailto:a@b.vn">mail</a><a href="tel:0901000001">gọi</a>',
+    );
+    const links = [...holder.querySelectorAll('a')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([
+      'https://zoom.us/j/1',
+      'mailto:a@b.vn',
+      'tel:0901000001',
+    ]);
+    expect(links[0]?.getAttribute('target')).toBe('_blank');
+    expect(links[0]?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('gives a picture without a text alternative an empty one', () => {
+    expect(parsed('<img src="https://x/a.png">').querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [{ html: '<b>x</b>' }, ''],
+    [['<b>x</b>'], ''],
+    [true, ''],
+    ['', ''],
+    [12.5, '12.5'],
+  ])('reads %j as %j', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+});

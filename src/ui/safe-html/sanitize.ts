@@ -1,0 +1,82 @@
+import DOMPurify, { type Config } from 'dompurify';
+
+/**
+ * What service HTML may keep: the markup test, news and class content is written with (paragraphs, inline
+ * formatting, lists, tables, pictures, links and inline styles). Everything else is dropped with its
+ * contents where it could carry code (script, style, iframe, object, embed, form, svg, math, ...).
+ */
+// prettier-ignore
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',
+  'dd', 'del', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5',
+  'h6', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'samp', 'small', 'span',
+  'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'tt', 'u', 'ul',
+  'var', 'wbr',
+];
+
+// prettier-ignore
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'dir', 'face',
+  'height', 'href', 'lang', 'rel', 'rowspan', 'size', 'span', 'src', 'start', 'style', 'target', 'title',
+  'type', 'valign', 'width',
+];
+
+/** Links and pictures may point at web pages, mail and phone links, or stay relative; nothing else. */
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
+ * Inline style declarations that are dropped: anything that loads or runs something, and positioning
+ * that would let a fragment cover the app's own screen.
+ */
+const UNSAFE_DECLARATION =
+  /url\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|@import|^\s*position\s*:/i;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: true,
+  KEEP_CONTENT: true,
+  // The fragment is shown inside the app's own page: its ids and names must not shadow the app's.
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
+};
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function safeStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => declaration !== '' && !UNSAFE_DECLARATION.test(declaration))
+    .join('; ');
+}
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const created = DOMPurify(window);
+  created.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      data.attrValue = safeStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    }
+  });
+  created.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    // A picture without a text alternative is announced by its file name; an empty one marks it decorative.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
+  purifier = created;
+  return created;
+}
+
+/**
+ * A fragment of service HTML made safe to show: only the allowed markup, attributes, addresses and style
+ * declarations are kept. Numbers are shown as text; anything else that is not text gives ''.
+ */
+export function sanitizeHtml(html: unknown): string {
+  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
+  if (text === '') return '';
+  return instance().sanitize(text, CONFIG) as string;
+}
