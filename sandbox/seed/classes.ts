@@ -1,4 +1,5 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
+import { NEWS_CLASSES, NEWS_GROUPS, newsMoneyRecords, newsRegistrations } from './news-students.js';
 import type {
   AttendanceRecord,
   ClassRecord,
@@ -131,6 +132,7 @@ const GROUPS: (Omit<SectionGroupRecord, 'otherStudents'> & { totals: number[] })
     weeklyTimetable: [shift('WEDNESDAY', 17, 30, 60, 'online', 30)],
     totals: [11],
   },
+  ...NEWS_GROUPS,
 ];
 
 type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
@@ -274,6 +276,8 @@ export function seedClassData(now: Date): ClassSeed {
     registrations.push(out);
     moneyRecords.push(...moneyOf(reg, now, n));
   });
+  registrations.push(...newsRegistrations(now));
+  moneyRecords.push(...newsMoneyRecords(now));
 
   const sectionGroups: SectionGroupRecord[] = GROUPS.map(({ totals, ...group }) => {
     const seeded = group.weeklyTimetable.map(
@@ -329,7 +333,14 @@ export function seedClassData(now: Date): ClassSeed {
     isTemp: false,
   }));
 
-  return { classes: seedClasses(), sectionGroups, registrations, moneyRecords, attendance, usages };
+  return {
+    classes: [...seedClasses(), ...NEWS_CLASSES],
+    sectionGroups,
+    registrations,
+    moneyRecords,
+    attendance,
+    usages,
+  };
 }
 
 export function seedMoneyConfiguration(): Record<string, string> {

@@ -2,6 +2,7 @@ import type { MediaLibrary } from '../media.js';
 import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
+import { newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
 import { seedQuestions } from './questions.js';
@@ -32,12 +33,12 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     facilities: seedFacilities(),
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
-    blogs: seedBlogs(now, media),
+    blogs: [...seedBlogs(now, media), ...seedNews(now, media)],
     lessonGroups: seedLessonGroups(),
     subjects: seedSubjects(),
     questions,
     ...tests,
-    readMarks: seedReadMarks(now),
+    readMarks: [...seedReadMarks(now), ...newsReadMarks(now)],
     rewards: seedRewards(now, students, media),
     rewardSecrets: seedRewardSecrets(students),
     countdowns: [
@@ -49,6 +50,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
         activateDate: new Date(now.getTime() - 2 * DAY_MS).toISOString(),
       },
       { username: '21-0006', classcode: 'LY12B', active: false, activateDate: '' },
+      ...newsCountdowns(now),
     ],
     scheduleLogs: [
       {

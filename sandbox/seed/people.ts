@@ -1,7 +1,8 @@
+import { NEWS_PEOPLE } from './news-students.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
 /** One seeded student: the record, the parents (the first phone of the first parent is the password). */
-interface PersonSeed {
+export interface PersonSeed {
   code: string;
   fullName: string;
   dateOfBirth: string;
@@ -178,6 +179,7 @@ const PEOPLE: PersonSeed[] = [
     facebook: 'https://facebook.com/huy.trinh.quvi',
     parents: [{ relationship: 'FATHER', fullName: 'Trịnh Văn Bảo', phones: ['0901000012'] }],
   },
+  ...NEWS_PEOPLE,
 ];
 
 function splitName(fullName: string): Pick<PersonalInfo, 'firstName' | 'middleName' | 'lastName'> {
