@@ -58,7 +58,7 @@ describe('start-up and navigation', () => {
   it('opens the news tab without a token', async () => {
     const { page } = phone;
     await page.goto('/home/blog');
-    await page.locator('ion-title', { hasText: 'Tin tức' }).waitFor();
+    await page.locator('app-blog h1', { hasText: 'Xin chào' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home/blog');
     expect((await tabPictures(page))['blog']).toBe('blog-active.svg');
   });
@@ -76,7 +76,7 @@ describe('start-up and navigation', () => {
     const { page } = phone;
     await seedStore(page, { token: schoolToken(3600) });
     await page.goto('/home/blog');
-    await page.locator('ion-title', { hasText: 'Tin tức' }).waitFor();
+    await page.locator('app-blog h1', { hasText: 'Xin chào' }).waitFor();
 
     await page.getByRole('tab', { name: 'Luyện đề' }).click();
     await page.waitForURL('**/home/study');

@@ -290,7 +290,7 @@ const NEWS: NewsSeed[] = [
   {
     id: 'news-04',
     title: 'Tuyển tập đề đọc hiểu',
-    picture: 'news-khai-giang.svg',
+    picture: 'news-van-doc-hieu.svg',
     body: P('20 đề đọc hiểu có đáp án cho hai lớp Ngữ văn 11.'),
     classes: ['VAN11N', 'VAN11X'],
     createdDaysAgo: 15,
@@ -299,7 +299,7 @@ const NEWS: NewsSeed[] = [
   {
     id: 'news-05',
     title: 'Kết quả bài viết số 1',
-    picture: 'news-cuoc-thi.svg',
+    picture: 'news-van-ket-qua.svg',
     body: P('Điểm trung bình của lớp: <strong>7,2</strong>. Các bài đạt 9 điểm được đọc trong buổi tới.'),
     classes: ['VAN11N'],
     createdDaysAgo: 25,
@@ -360,6 +360,8 @@ const NEWS: NewsSeed[] = [
     courseClass: 'VAN11N',
     createdDaysAgo: 6,
   },
+  // Every hostile fragment between two paragraphs, in the corpus's order and reversed: a fragment that
+  // leaves its markup open takes in what follows it, so each paragraph shows in at least one of the two.
   {
     id: 'news-x1',
     title: 'Nội dung thử nghiệm',
@@ -367,6 +369,14 @@ const NEWS: NewsSeed[] = [
     body: XSS_CORPUS.map(aroundPayload).join(''),
     classes: ['VAN11X'],
     createdDaysAgo: 0,
+  },
+  {
+    id: 'news-x2',
+    title: 'Nội dung thử nghiệm (đảo thứ tự)',
+    picture: 'news-lich-thi.svg',
+    body: XSS_CORPUS.map(aroundPayload).reverse().join(''),
+    classes: ['VAN11X'],
+    createdDaysAgo: 1,
   },
 ];
 
@@ -383,8 +393,10 @@ export function seedNews(now: Date, media: string): BlogRecord[] {
       bigImage: media + b.picture,
       bigTitle: b.title,
       content: b.body,
-      // The hostile item's action is a script address, which the app must refuse to open.
-      actionUrl: b.id === 'news-x1' ? 'javascript:window.__xss = 1' : `https://quvi.edu.vn/tin-tuc/${b.id}`,
+      // The hostile items' action is a script address, which the app must refuse to open.
+      actionUrl: b.id.startsWith('news-x')
+        ? 'javascript:window.__xss = 1'
+        : `https://quvi.edu.vn/tin-tuc/${b.id}`,
       actionImage: media + 'action-xem-them.svg',
       type: 'NEWS',
       courseClass: { code: b.courseClass ?? b.classes[0] ?? '' },

@@ -5,6 +5,7 @@ import {
   planFromPayments,
   reminderDialog,
 } from '../../src/pages/news/blog/fee-reminder.logic';
+import { XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { bankRequest, schoolToken, startSandbox, type Sandbox } from './helpers.js';
 
 let sandbox: Sandbox;
@@ -102,11 +103,13 @@ describe('the feeds of the literature classes', () => {
     ]);
   });
 
-  it('VAN11X carries the hostile item, whose action is a script address', async () => {
-    expect(await feed('VAN11X')).toEqual(['news-04', 'news-10', 'news-x1']);
-    const item = sandbox.state.data.blogs.find((b) => b.id === 'news-x1');
-    expect(item?.content).toContain('<script>');
-    expect(item?.actionUrl).toMatch(/^javascript:/);
+  it('VAN11X carries the hostile items, whose action is a script address', async () => {
+    expect(await feed('VAN11X')).toEqual(['news-04', 'news-10', 'news-x1', 'news-x2']);
+    for (const id of ['news-x1', 'news-x2']) {
+      const item = sandbox.state.data.blogs.find((b) => b.id === id);
+      for (const payload of XSS_CORPUS) expect(item?.content).toContain(payload);
+      expect(item?.actionUrl).toMatch(/^javascript:/);
+    }
   });
 
   it('20-0058 has read news-03, news-04 and news-05 only', async () => {

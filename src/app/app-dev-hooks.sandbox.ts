@@ -1,4 +1,5 @@
 import type { Injector } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SIGNED_OUT_PATH, SignOutService } from '../flows/sign-out';
 
@@ -6,15 +7,22 @@ import { SIGNED_OUT_PATH, SignOutService } from '../flows/sign-out';
 export interface AppDevHook {
   /** The full sign-out of the account page, before that page exists to start it. */
   signOut(): Promise<boolean>;
+  /** Every address the app set out to open since it started, in order, whether or not it opened. */
+  navigations(): string[];
 }
 
 export function installAppDevHooks(injector: Injector): void {
+  const started: string[] = [];
+  injector.get(Router).events.subscribe((event) => {
+    if (event instanceof NavigationStart) started.push(event.url);
+  });
   const hook: AppDevHook = {
     signOut: async () => {
       const done = await injector.get(SignOutService).signOut();
       if (done) void injector.get(NavController).navigateBack(SIGNED_OUT_PATH);
       return done;
     },
+    navigations: () => [...started],
   };
   (globalThis as unknown as { __quviApp?: AppDevHook }).__quviApp = hook;
 }

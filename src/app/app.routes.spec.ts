@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
+import { BlogDetailPage } from '../pages/news/blog-detail/blog-detail';
+import { BlogPage } from '../pages/news/blog/blog';
 import { LoginPage } from '../pages/sign-in/login/login';
 import { LogoutPage } from '../pages/sign-in/logout/logout';
 import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
@@ -37,12 +39,14 @@ describe('the navigation map', () => {
       { path: 'intro', screen: QuviIntroPage, guarded: false },
       { path: 'login', screen: LoginPage, guarded: false },
       { path: 'logout', screen: LogoutPage, guarded: false },
+      { path: 'blog-detail', screen: BlogDetailPage, guarded: false },
       { path: 'home', screen: HomeTabsPage, guarded: false },
-      { path: 'home/blog', screen: TabPlaceholderPage, guarded: false },
       { path: 'home/course', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/award', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
+      { path: 'home/blog', screen: BlogPage, guarded: false },
+      { path: 'home/blog/blog-details/:id', screen: BlogDetailPage, guarded: false },
       { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
     ]);
   });
