@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { XSS_CORPUS } from '../../src/testing/xss-corpus';
-import { navigations } from '../support/app';
+import { navigations, tapNotice } from '../support/app';
 import { PHONE, screenshot, usePhone } from '../support/browser';
 import { resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
@@ -147,6 +147,22 @@ describe('the news feed', () => {
     // The opened card keeps its place among the unread ones, without its badge.
     expect(await cardIds(page)).toEqual(FEED);
     expect(await badgedIds(page)).toEqual(['news-01']);
+  });
+
+  it('shows the tab bar on a screen a notice opens over an open card', async () => {
+    const { page } = phone;
+    await signInAs(page, '20-0058');
+    await expect.poll(() => cardIds(page)).toEqual(FEED);
+    await card(page, 'news-01').locator('.card__picture').click();
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await tapNotice(page, { wasTapped: true, reward: '1' });
+    await page.waitForURL((url) => url.pathname === '/home/award');
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
+    // Back on the news tab the card is still open, over the list, without the bar.
+    await page.getByRole('tab', { name: 'Tin tức' }).click();
+    await page.waitForURL((url) => url.pathname === '/home/blog');
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Đóng tin' }).isVisible()).toBe(true);
   });
 
   it('opens the account page from the avatar', async () => {

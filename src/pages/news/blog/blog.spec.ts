@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Utils } from '../../../core/utils';
+import { DeviceService } from '../../../platform/device';
 import { Completion } from '../../../services/http';
 import { BlogService } from '../../../services/school/blog.service';
 import { ClassService } from '../../../services/school/class.service';
@@ -41,6 +42,7 @@ describe('BlogPage', () => {
   const openUrl = vi.fn().mockResolvedValue(undefined);
   const navigateForward = vi.fn().mockResolvedValue(true);
   const reminderStart = vi.fn().mockResolvedValue(null);
+  let backHandlers: { priority: number; handler: () => void; released: boolean }[];
 
   async function create(student: object = STUDENT) {
     localStorage.clear();
@@ -57,6 +59,7 @@ describe('BlogPage', () => {
     feedDone = null;
     configurationDone = null;
     readState = new Map();
+    backHandlers = [];
     [readBlog, ctaBlog, openUrl, navigateForward, reminderStart].forEach((spy) => spy.mockClear());
     TestBed.configureTestingModule({
       providers: [
@@ -80,6 +83,16 @@ describe('BlogPage', () => {
         { provide: FeeReminder, useValue: { start: reminderStart } },
         { provide: NavController, useValue: { navigateForward } },
         { provide: Utils, useValue: { openUrl } },
+        {
+          provide: DeviceService,
+          useValue: {
+            onBackButton: (priority: number, handler: () => void) => {
+              const entry = { priority, handler, released: false };
+              backHandlers.push(entry);
+              return () => (entry.released = true);
+            },
+          },
+        },
       ],
     });
   });
@@ -220,6 +233,35 @@ describe('BlogPage', () => {
     // The opened card keeps its place and stays without its badge.
     expect(ids(el)).toEqual(['b', 'a']);
     expect(badged(el)).toEqual(['a']);
+  });
+
+  it('closes the open card with the back button, and holds the back button only while a card is open', async () => {
+    const { fixture, el } = await create();
+    await answerFeed(fixture, [item('a', '2026-05-01T00:00:00Z')]);
+    readState.get('a')?.(null, MARKED);
+    await fixture.whenStable();
+    expect(backHandlers).toHaveLength(0);
+    el.querySelector<HTMLButtonElement>('.card__picture')?.click();
+    await fixture.whenStable();
+    expect(backHandlers.map((h) => [h.priority, h.released])).toEqual([[10, false]]);
+    backHandlers[0]?.handler();
+    await fixture.whenStable();
+    expect(TestBed.inject(TabBarVisibility).hidden()).toBe(false);
+    expect(el.querySelector('app-safe-html')).toBeNull();
+    expect(backHandlers[0]?.released).toBe(true);
+  });
+
+  it('shows the tab bar while another screen covers the feed, and hides it again on return', async () => {
+    const { fixture, el } = await create();
+    await answerFeed(fixture, [item('a', '2026-05-01T00:00:00Z')]);
+    readState.get('a')?.(null, MARKED);
+    await fixture.whenStable();
+    el.querySelector<HTMLButtonElement>('.card__picture')?.click();
+    const tabBar = TestBed.inject(TabBarVisibility);
+    fixture.componentInstance.ionViewWillLeave();
+    expect(tabBar.hidden()).toBe(false);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(tabBar.hidden()).toBe(true);
   });
 
   it('shows the tab bar again when the page goes with a card open', async () => {

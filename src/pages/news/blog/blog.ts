@@ -7,12 +7,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../../core/app-constants';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
+import { DeviceService } from '../../../platform/device';
 import { Utils } from '../../../core/utils';
 import { BlogService } from '../../../services/school/blog.service';
 import { ClassService } from '../../../services/school/class.service';
@@ -40,7 +42,7 @@ import { FeeReminder } from './fee-reminder';
   templateUrl: './blog.html',
   styleUrl: './blog.scss',
 })
-export class BlogPage {
+export class BlogPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly blogs = inject(BlogService);
   private readonly classes = inject(ClassService);
@@ -48,6 +50,7 @@ export class BlogPage {
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly tabBar = inject(TabBarVisibility);
+  private readonly device = inject(DeviceService);
   private readonly expansion = new CardExpansion(inject(ElementRef<HTMLElement>).nativeElement);
 
   private readonly registration = this.store.getJson('course-selected');
@@ -65,6 +68,8 @@ export class BlogPage {
   protected readonly pressed = signal<BlogItem | null>(null);
   /** The elements of the open card, for the close control. */
   private openCard: CardElements | null = null;
+  /** While a card is open the hardware back button closes it, before it would leave the page. */
+  private releaseBack: (() => void) | null = null;
   /** The unread cards first, then the read ones. */
   protected readonly cards = computed(() => [
     ...this.unread().map((item) => ({ item, unread: true })),
@@ -87,8 +92,18 @@ export class BlogPage {
     this.loadFeed();
     // Leaving the page with a card open must not leave the home screen without its tab bar.
     inject(DestroyRef).onDestroy(() => {
+      this.releaseBack?.();
       if (this.selected()) this.tabBar.show();
     });
+  }
+
+  /** Another screen opened over the feed (a tapped notice) shows the tab bar; the open card stays open. */
+  ionViewWillLeave(): void {
+    if (this.selected()) this.tabBar.show();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.selected()) this.tabBar.hide();
   }
 
   private loadFeed(): void {
@@ -142,10 +157,13 @@ export class BlogPage {
     void this.expansion.expand(elements);
     this.selected.set(item);
     this.tabBar.hide();
+    this.releaseBack = this.device.onBackButton(10, () => this.close());
   }
 
   protected close(): void {
     const card = this.openCard;
+    this.releaseBack?.();
+    this.releaseBack = null;
     this.tabBar.show();
     this.selected.set(null);
     this.openCard = null;
