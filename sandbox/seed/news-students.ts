@@ -1,5 +1,6 @@
 import { aroundPayload, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { DAY_MS, HOUR_MS, plus0000 } from './dates.js';
+import { blogRecord, type BlogSeed } from './news.js';
 import type { PersonSeed } from './people.js';
 import type {
   BlogRecord,
@@ -236,24 +237,9 @@ export function newsCountdowns(now: Date): ExpiryCountdown[] {
   }));
 }
 
-interface NewsSeed {
-  id: string;
-  title: string;
-  picture: string;
-  body: string;
-  classes: string[];
-  courseClass?: string;
-  createdDaysAgo: number;
-  order?: Record<string, number>;
-  startDays?: number;
-  endDays?: number;
-  active?: boolean;
-  status?: string;
-}
-
 const P = (text: string) => `<p>${text}</p>`;
 
-const NEWS: NewsSeed[] = [
+const NEWS: BlogSeed[] = [
   {
     id: 'news-01',
     title: 'Lịch kiểm tra giữa kỳ Ngữ văn 11',
@@ -381,37 +367,20 @@ const NEWS: NewsSeed[] = [
 ];
 
 export function seedNews(now: Date, media: string): BlogRecord[] {
-  return NEWS.map((b) => {
-    const record: BlogRecord = {
-      id: b.id,
-      active: b.active ?? true,
-      status: b.status ?? 'new',
-      classes: b.classes.map((code) => ({ code })),
-      blogOrder: Object.entries(b.order ?? {}).map(([classCode, order]) => ({ classCode, order })),
-      created: new Date(now.getTime() - b.createdDaysAgo * DAY_MS).toISOString(),
-      onHead: false,
-      bigImage: media + b.picture,
-      bigTitle: b.title,
-      content: b.body,
-      // The hostile items' action is a script address, which the app must refuse to open.
-      actionUrl: b.id.startsWith('news-x')
-        ? 'javascript:window.__xss = 1'
-        : `https://quvi.edu.vn/tin-tuc/${b.id}`,
-      actionImage: media + 'action-xem-them.svg',
-      type: 'NEWS',
-      courseClass: { code: b.courseClass ?? b.classes[0] ?? '' },
-      staff: { code: 'NV-002' },
-      actionButton: 'Xem thêm',
-      roles: ['STUDENT'],
-      hashtags: ['quvi', 'ngu-van'],
-    };
-    // Vietnam wall time written as UTC: the app reads the window back seven hours earlier.
-    if (b.startDays !== undefined)
-      record.startTime = new Date(now.getTime() + b.startDays * DAY_MS + 7 * HOUR_MS).toISOString();
-    if (b.endDays !== undefined)
-      record.endTime = new Date(now.getTime() + b.endDays * DAY_MS + 7 * HOUR_MS).toISOString();
-    return record;
-  });
+  return NEWS.map((b) =>
+    blogRecord(
+      {
+        ...b,
+        // The hostile items' action is a script address, which the app must refuse to open.
+        actionUrl: b.id.startsWith('news-x')
+          ? 'javascript:window.__xss = 1'
+          : `https://quvi.edu.vn/tin-tuc/${b.id}`,
+        actionPicture: 'action-xem-them.svg',
+      },
+      now,
+      media,
+    ),
+  );
 }
 
 /** 20-0058 has read news-03, news-04 and news-05 of VAN11N. */
