@@ -179,19 +179,20 @@ export async function buildServer(
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith('/__admin/')) return;
+    const query = flatQuery(request.query);
     const entry: RequestLogEntry = {
       service,
       method: request.method,
       path,
       url: request.url,
-      query: flatQuery(request.query),
+      query,
       headers: { ...request.headers },
       body: undefined,
       at: state.now().toISOString(),
     };
     state.logRequest(entry);
     entries.set(request, entry);
-    const rule = takeFault(state.faults, service, request.method, path);
+    const rule = takeFault(state.faults, service, request.method, path, query);
     if (rule && (await applyFault(rule, service, reply))) return reply;
     return undefined;
   });

@@ -151,6 +151,7 @@ describe('routing a tapped notice', () => {
     await signInAs(page, '20-0058');
     await tapNotice(page, { wasTapped: true, reward: '1' });
     await page.waitForURL((url) => url.pathname === '/home/award');
+    await page.locator('app-people').waitFor();
     expect(path(page)).toBe('/home/award');
   });
 

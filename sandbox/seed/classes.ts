@@ -228,6 +228,8 @@ const REGISTRATIONS: Reg[] = [
   toan('20-0010', 2, 0),
   toan('20-0011', 0, 2),
   toan('20-0012', 0, 1),
+  // The leaderboard's students (20-0040 … 20-0048) attend no shift, so the seat counts stay as they are.
+  ...['40', '41', '42', '43', '44', '45', '46', '47', '48'].map((n) => toan(`20-00${n}`, 9999, 9999)),
 ];
 
 /** Money records of a registration: a paid period ending at `paidDays` from today, and an older one. */

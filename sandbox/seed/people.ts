@@ -1,3 +1,4 @@
+import { REWARD_PEOPLE } from './rewards-people.js';
 import { NEWS_PEOPLE } from './news-students.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
@@ -179,6 +180,7 @@ const PEOPLE: PersonSeed[] = [
     facebook: 'https://facebook.com/huy.trinh.quvi',
     parents: [{ relationship: 'FATHER', fullName: 'Trịnh Văn Bảo', phones: ['0901000012'] }],
   },
+  ...REWARD_PEOPLE,
   ...NEWS_PEOPLE,
 ];
 

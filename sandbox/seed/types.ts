@@ -244,9 +244,9 @@ export interface RewardRecord {
   _id: string;
   name: string;
   note: string;
-  value: number | string;
+  value?: number | string;
   rewardDate: string;
-  type: 'asset' | 'money';
+  type: string;
   used: unknown;
   status_app?: string;
   studentCode: string;

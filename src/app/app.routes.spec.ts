@@ -3,6 +3,9 @@ import { Route, Routes } from '@angular/router';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
 import { BlogDetailPage } from '../pages/news/blog-detail/blog-detail';
 import { BlogPage } from '../pages/news/blog/blog';
+import { AwardDetailPage } from '../pages/rewards/award-detail/award-detail';
+import { CoursePage } from '../pages/rewards/course/course';
+import { PeoplePage } from '../pages/rewards/people/people';
 import { LoginPage } from '../pages/sign-in/login/login';
 import { LogoutPage } from '../pages/sign-in/logout/logout';
 import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
@@ -41,13 +44,16 @@ describe('the navigation map', () => {
       { path: 'logout', screen: LogoutPage, guarded: false },
       { path: 'blog-detail', screen: BlogDetailPage, guarded: false },
       { path: 'home', screen: HomeTabsPage, guarded: false },
-      { path: 'home/course', screen: TabPlaceholderPage, guarded: true },
-      { path: 'home/award', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/blog', screen: BlogPage, guarded: false },
       { path: 'home/blog/blog-details/:id', screen: BlogDetailPage, guarded: false },
+      { path: 'home/course', screen: CoursePage, guarded: true },
+      { path: 'home/award', screen: PeoplePage, guarded: true },
+      { path: 'home/award/detail/:studentCode', screen: AwardDetailPage, guarded: true },
       { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
+      { path: 'people', screen: PeoplePage, guarded: true },
+      { path: 'people/detail/:studentCode', screen: AwardDetailPage, guarded: true },
     ]);
   });
 
