@@ -1,4 +1,5 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
+import { scheduleAttendance, scheduleRegistrations } from './schedule.js';
 import { NEWS_CLASSES, NEWS_GROUPS, newsMoneyRecords, newsRegistrations } from './news-students.js';
 import type {
   AttendanceRecord,
@@ -135,13 +136,13 @@ const GROUPS: (Omit<SectionGroupRecord, 'otherStudents'> & { totals: number[] })
   ...NEWS_GROUPS,
 ];
 
-type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
+export type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
   registeredDaysAgo?: number;
   /** Days from today to the end of the paid period (negative: ended). */
   paidDays?: number;
 };
 
-function toan(studentCode: string, lt: number, bt: number, extra: Partial<Reg> = {}): Reg {
+export function toan(studentCode: string, lt: number, bt: number, extra: Partial<Reg> = {}): Reg {
   return {
     studentCode,
     classCode: 'TOAN12A',
@@ -269,7 +270,7 @@ export interface ClassSeed {
 export function seedClassData(now: Date): ClassSeed {
   const registrations: RegistrationRecord[] = [];
   const moneyRecords: MoneyRecord[] = [];
-  REGISTRATIONS.forEach((reg, n) => {
+  [...REGISTRATIONS, ...scheduleRegistrations()].forEach((reg, n) => {
     const { registeredDaysAgo, paidDays, ...record } = reg;
     const out: RegistrationRecord = { ...record, groups: record.groups.map((g) => ({ ...g })) };
     if (registeredDaysAgo !== undefined)
@@ -325,6 +326,7 @@ export function seedClassData(now: Date): ClassSeed {
       scheduledDateTime: lastWeek.toISOString(),
       status: 'PRESENT',
     },
+    ...scheduleAttendance(now),
   ];
 
   const usages: UsageRecord[] = registrations.map((r, i) => ({

@@ -6,6 +6,7 @@ import { newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
 import { seedQuestions } from './questions.js';
+import { hostileLinkzoom } from './schedule.js';
 import { seedRewards, seedRewardSecrets } from './rewards.js';
 import { seedTests } from './tests.js';
 import type { QuestionRecord, SandboxData } from './types.js';
@@ -33,6 +34,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     facilities: seedFacilities(),
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
+    linkzoomFor: { '20-0039': hostileLinkzoom() },
     blogs: [...seedBlogs(now, media), ...seedNews(now, media)],
     lessonGroups: seedLessonGroups(),
     subjects: seedSubjects(),

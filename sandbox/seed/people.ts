@@ -1,4 +1,5 @@
 import { REWARD_PEOPLE } from './rewards-people.js';
+import { SCHEDULE_PEOPLE } from './schedule.js';
 import { NEWS_PEOPLE } from './news-students.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
@@ -181,6 +182,7 @@ const PEOPLE: PersonSeed[] = [
     parents: [{ relationship: 'FATHER', fullName: 'Trịnh Văn Bảo', phones: ['0901000012'] }],
   },
   ...REWARD_PEOPLE,
+  ...SCHEDULE_PEOPLE,
   ...NEWS_PEOPLE,
 ];
 

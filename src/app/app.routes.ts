@@ -2,12 +2,19 @@ import { Route, Routes } from '@angular/router';
 import { ACCOUNT_ROUTES } from '../pages/account/routes';
 import { NEWS_ROUTES } from '../pages/news/routes';
 import { REWARDS_ROUTES } from '../pages/rewards/routes';
+import { SCHEDULE_ROUTES } from '../pages/schedule/routes';
 import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
 import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 
 /** Every subsystem of screens; each declares its paths in its own routes.ts. */
-const SUBSYSTEMS: readonly SubsystemRoutes[] = [SIGN_IN_ROUTES, ACCOUNT_ROUTES, NEWS_ROUTES, REWARDS_ROUTES];
+const SUBSYSTEMS: readonly SubsystemRoutes[] = [
+  SIGN_IN_ROUTES,
+  ACCOUNT_ROUTES,
+  NEWS_ROUTES,
+  REWARDS_ROUTES,
+  SCHEDULE_ROUTES,
+];
 
 const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderPage);
 
