@@ -169,7 +169,9 @@ describe('the news feed', () => {
     const { page } = phone;
     await signInAs(page, '20-0058');
     await page.getByRole('button', { name: 'Mở trang tài khoản' }).click();
-    await expect.poll(() => navigations(page)).toContain('/settings');
+    await page.waitForURL((url) => url.pathname === '/settings');
+    await page.locator('app-setting').waitFor();
+    expect(await navigations(page)).toContain('/settings');
   });
 
   it('shows the empty text and no spinner without a signed-in student', async () => {

@@ -26,12 +26,9 @@ async function stored(page: Page, key: string): Promise<Record<string, unknown>>
   return JSON.parse((await readStore(page))[key] ?? '{}');
 }
 
-/**
- * The addresses the app set out to open after the ones it had opened before. A path the navigation map
- * does not hold yet sends the app on to the intro screen; that second move is left out.
- */
+/** The addresses the app set out to open after the ones it had opened before. */
 async function navigationsAfter(page: Page, before: string[]): Promise<string[]> {
-  return (await navigations(page)).slice(before.length).filter((address) => address !== '/intro');
+  return (await navigations(page)).slice(before.length);
 }
 
 describe('the news item screen', () => {
@@ -161,6 +158,8 @@ describe('routing a tapped notice', () => {
     const before = await navigations(page);
     await tapNotice(page, { wasTapped: true, classCode: 'VAN11N', topic: 'VAN11N' });
     await expect.poll(() => navigationsAfter(page, before)).toEqual(['/schedule-details/VAN11N']);
+    await page.waitForURL((url) => url.pathname === '/schedule-details/VAN11N');
+    await page.locator('app-schedule-details').waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('ion-modal.modal-schedule-dialog').count()).toBe(0);
     expect(await requestsTo('bank', 'users_login_app', 'GET')).toEqual([]);
@@ -174,6 +173,11 @@ describe('routing a tapped notice', () => {
     await expect
       .poll(() => navigationsAfter(page, before))
       .toEqual(['/home/blog/blog-details/news-01', '/home/award', '/schedule-details/VAN11N']);
+    await page.waitForURL((url) => url.pathname === '/schedule-details/VAN11N');
+    await page.locator('app-schedule-details').waitFor();
+    // The screens opened one after the other: going back shows the one before.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home/award');
   });
 
   it('opens the session notice of a section group and signs in again, keeping a one-class student', async () => {
@@ -189,6 +193,7 @@ describe('routing a tapped notice', () => {
       courseSectionGroupCode: 'VAN11N-LT',
     });
     await expect.poll(() => navigationsAfter(page, before)).toEqual(['/schedule-details/VAN11N']);
+    await page.locator('app-schedule-details').waitFor();
     const notice = page.locator('ion-modal.modal-schedule-dialog');
     await notice.getByText('Thông tin ca học').waitFor();
     await notice.getByText('Ngữ văn 11N', { exact: true }).waitFor();
