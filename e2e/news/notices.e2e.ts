@@ -40,22 +40,27 @@ describe('the news item screen', () => {
     await signInAs(page, '20-0058');
     await expect.poll(() => cardIds(page)).toHaveLength(5);
 
+    // The item answers late: the read mark goes out while the screen still shows its empty frame.
+    await setFaults([{ service: 'school', path: 'rest/blog/blog', latencyMs: 1500 }]);
     await tapNotice(page, { wasTapped: true, blogId: 'news-02', topic: 'VAN11N' });
     await page.waitForURL((url) => url.pathname === '/home/blog/blog-details/news-02');
+    await requestArrived('bank', 'student-blog', 'POST');
+    expect(((await detail(page).locator('h1').textContent()) ?? '').trim()).toBe('');
+    expect((await requestsTo('bank', 'student-blog', 'POST'))[0]?.body).toEqual({
+      onHead: true,
+      blogId: 'news-02',
+      username: '20-0058',
+    });
+
     await detail(page).locator('h1', { hasText: 'Câu lạc bộ đọc sách' }).waitFor();
     await detail(page).getByText('Cuốn sách của tháng').waitFor();
+    expect((await requestsTo('school', 'rest/blog/blog'))[0]?.query).toEqual({ id: 'news-02' });
     expect(await detail(page).locator('.detail__picture img').getAttribute('src')).toMatch(
       /news-van-doc-sach\.svg$/,
     );
     expect(await detail(page).locator('.detail__action img').getAttribute('src')).toMatch(
       /action-xem-them\.svg$/,
     );
-
-    const [mark] = await requestsTo('bank', 'student-blog', 'POST');
-    const [item] = await requestsTo('school', 'rest/blog/blog');
-    expect(mark?.body).toEqual({ onHead: true, blogId: 'news-02', username: '20-0058' });
-    expect(item?.query).toEqual({ id: 'news-02' });
-    expect(Date.parse(mark?.at ?? '')).toBeLessThanOrEqual(Date.parse(item?.at ?? ''));
     await detail(page)
       .locator('.detail__picture img')
       .evaluate((img: HTMLImageElement) => img.decode());
