@@ -39,10 +39,7 @@ export const routes: Routes = [
   {
     path: 'home',
     loadComponent: () => import('./home/home-tabs').then((m) => m.HomeTabsPage),
-    children: [
-      ...collect((s) => s.homeOpen, false),
-      ...collect((s) => s.homeGuarded, true),
-    ],
+    children: [...collect((s) => s.homeOpen, false), ...collect((s) => s.homeGuarded, true)],
   },
   ...collect((s) => s.guarded, true),
 ];
