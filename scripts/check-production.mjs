@@ -1,5 +1,6 @@
-// Builds the production configuration and checks what ships: no sandbox hooks or loopback addresses, an
-// HTTPS-only Content-Security-Policy, and the identity SDK, MathJax and the sanitiser outside the start-up bundle.
+// Builds the production configuration and checks what ships: no sandbox hooks, push debug lines or loopback
+// addresses, an HTTPS-only Content-Security-Policy, and the identity SDK, MathJax and the sanitiser outside the
+// start-up bundle.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, run } from './run.mjs';
@@ -29,6 +30,8 @@ for (const name of scripts) {
   for (const address of ['127.0.0.1:8787', '127.0.0.1:8788', '127.0.0.1:9099', 'demo-quvi']) {
     if (code.includes(address)) problems.push(`${name} carries the sandbox setting ${address}`);
   }
+  // The push set-up's debug lines carry the device token: sandbox builds only.
+  if (code.includes('Push registration success')) problems.push(`${name} writes the push debug lines`);
 }
 
 // The start-up bundle is main.js and what it imports statically; Firebase Auth, MathJax and DOMPurify must not be

@@ -1,5 +1,6 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
 import { scheduleAttendance, scheduleRegistrations } from './schedule.js';
+import { NEWS_CLASSES, NEWS_GROUPS, newsMoneyRecords, newsRegistrations } from './news-students.js';
 import { PLAY_STUDENTS } from './play.js';
 import type {
   AttendanceRecord,
@@ -150,6 +151,7 @@ const GROUPS: (Omit<SectionGroupRecord, 'otherStudents'> & { totals: number[] })
     weeklyTimetable: [shift('THURSDAY', 19, 30, 90, 'online', 30)],
     totals: [16],
   },
+  ...NEWS_GROUPS,
 ];
 
 export type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
@@ -304,6 +306,8 @@ export function seedClassData(now: Date): ClassSeed {
     registrations.push(out);
     moneyRecords.push(...moneyOf(reg, now, n));
   });
+  registrations.push(...newsRegistrations(now));
+  moneyRecords.push(...newsMoneyRecords(now));
 
   const sectionGroups: SectionGroupRecord[] = GROUPS.map(({ totals, ...group }) => {
     const seeded = group.weeklyTimetable.map(
@@ -360,7 +364,14 @@ export function seedClassData(now: Date): ClassSeed {
     isTemp: false,
   }));
 
-  return { classes: seedClasses(), sectionGroups, registrations, moneyRecords, attendance, usages };
+  return {
+    classes: [...seedClasses(), ...NEWS_CLASSES],
+    sectionGroups,
+    registrations,
+    moneyRecords,
+    attendance,
+    usages,
+  };
 }
 
 export function seedMoneyConfiguration(): Record<string, string> {

@@ -2,6 +2,7 @@ import type { MediaLibrary } from '../media.js';
 import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
+import { newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { catalogueLessonGroups, catalogueQuestions, catalogueSubject } from './catalogue.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
@@ -41,7 +42,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
     linkzoomFor: { '20-0039': hostileLinkzoom() },
-    blogs: seedBlogs(now, media),
+    blogs: [...seedBlogs(now, media), ...seedNews(now, media)],
     lessonGroups: [...seedLessonGroups(), ...catalogueLessonGroups()],
     subjects: [...seedSubjects(), catalogueSubject()],
     questions,
@@ -49,7 +50,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     subcarts: [...tests.subcarts, ...play.subcarts],
     sessions: [...tests.sessions, ...play.sessions],
     results: [...tests.results, ...play.results],
-    readMarks: seedReadMarks(now),
+    readMarks: [...seedReadMarks(now), ...newsReadMarks(now)],
     rewards: seedRewards(now, students, media),
     rewardSecrets: seedRewardSecrets(students),
     countdowns: [
@@ -61,6 +62,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
         activateDate: new Date(now.getTime() - 2 * DAY_MS).toISOString(),
       },
       { username: '21-0006', classcode: 'LY12B', active: false, activateDate: '' },
+      ...newsCountdowns(now),
     ],
     scheduleLogs: [
       {

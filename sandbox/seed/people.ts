@@ -1,5 +1,6 @@
 import { REWARD_PEOPLE } from './rewards-people.js';
 import { SCHEDULE_PEOPLE } from './schedule.js';
+import { NEWS_PEOPLE } from './news-students.js';
 import { playPeople } from './play.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
@@ -233,6 +234,7 @@ const PEOPLE: PersonSeed[] = [
   },
   ...REWARD_PEOPLE,
   ...SCHEDULE_PEOPLE,
+  ...NEWS_PEOPLE,
   ...playPeople(),
 ];
 

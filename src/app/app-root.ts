@@ -13,6 +13,7 @@ import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
 import { CartService } from '../services/test-bank/cart.service';
 import { installAppDevHooks } from './app-dev-hooks';
+import { PushSetup } from './push/push-setup';
 
 /** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
@@ -25,6 +26,7 @@ export class AppRoot {
   private readonly device = inject(DeviceService);
   private readonly store = inject(LocalStore);
   private readonly carts = inject(CartService);
+  private readonly push = inject(PushSetup);
 
   constructor() {
     installAppDevHooks(inject(Injector));
@@ -39,6 +41,7 @@ export class AppRoot {
   private onFirstShown(): void {
     void this.device.setCaptureShield(false).catch(() => undefined);
     this.store.set(StoreKey.phoneCredential, 'true');
+    this.push.start();
     this.keepAwake();
   }
 

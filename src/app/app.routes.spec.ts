@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
+import { BlogDetailPage } from '../pages/news/blog-detail/blog-detail';
+import { BlogPage } from '../pages/news/blog/blog';
 import { AwardDetailPage } from '../pages/rewards/award-detail/award-detail';
 import { CoursePage } from '../pages/rewards/course/course';
 import { PeoplePage } from '../pages/rewards/people/people';
@@ -27,7 +29,6 @@ import { StudentPlayPage } from '../pages/tests/student-play/student-play';
 import { AccessGuard } from './access-guard';
 import { routes } from './app.routes';
 import { HomeTabsPage } from './home/home-tabs';
-import { TabPlaceholderPage } from './home/tab-placeholder';
 
 interface Entry {
   path: string;
@@ -57,9 +58,11 @@ describe('the navigation map', () => {
       { path: 'intro', screen: QuviIntroPage, guarded: false },
       { path: 'login', screen: LoginPage, guarded: false },
       { path: 'logout', screen: LogoutPage, guarded: false },
+      { path: 'blog-detail', screen: BlogDetailPage, guarded: false },
       { path: 'cart-preview', screen: CartPreviewPage, guarded: false },
       { path: 'home', screen: HomeTabsPage, guarded: false },
-      { path: 'home/blog', screen: TabPlaceholderPage, guarded: false },
+      { path: 'home/blog', screen: BlogPage, guarded: false },
+      { path: 'home/blog/blog-details/:id', screen: BlogDetailPage, guarded: false },
       { path: 'home/course', screen: CoursePage, guarded: true },
       { path: 'home/award', screen: PeoplePage, guarded: true },
       { path: 'home/award/detail/:studentCode', screen: AwardDetailPage, guarded: true },

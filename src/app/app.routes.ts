@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { ACCOUNT_ROUTES } from '../pages/account/routes';
+import { NEWS_ROUTES } from '../pages/news/routes';
 import { REWARDS_ROUTES } from '../pages/rewards/routes';
 import { SCHEDULE_ROUTES } from '../pages/schedule/routes';
 import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
@@ -11,15 +12,11 @@ import { AccessGuard } from './access-guard';
 const SUBSYSTEMS: readonly SubsystemRoutes[] = [
   SIGN_IN_ROUTES,
   ACCOUNT_ROUTES,
+  NEWS_ROUTES,
   REWARDS_ROUTES,
   SCHEDULE_ROUTES,
   TESTS_ROUTES,
 ];
-
-const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderPage);
-
-/** The tabs whose screens are not built yet: their title and nothing else. */
-const PLACEHOLDER_TABS: Routes = [{ path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } }];
 
 /** A guarded entry: the access guard runs first, on the entry and on each of its children. */
 function guarded(route: Route): Route {
@@ -42,11 +39,7 @@ export const routes: Routes = [
   {
     path: 'home',
     loadComponent: () => import('./home/home-tabs').then((m) => m.HomeTabsPage),
-    children: [
-      ...PLACEHOLDER_TABS,
-      ...collect((s) => s.homeOpen, false),
-      ...collect((s) => s.homeGuarded, true),
-    ],
+    children: [...collect((s) => s.homeOpen, false), ...collect((s) => s.homeGuarded, true)],
   },
   ...collect((s) => s.guarded, true),
 ];
