@@ -63,8 +63,11 @@ export class AttemptGrading {
     } finally {
       this.inFlight.set(false);
     }
+    // Only an envelope that says yes or no is an answer of the service; anything else (no body, a body
+    // without `ok`) is a failed request, and the answers stay on the device.
+    if (!reply || typeof reply !== 'object' || typeof reply.ok !== 'boolean') return { kind: 'failed' };
     this.store.remove(sessionAnswersKey(request.sessionId));
-    if (reply?.ok !== true) return { kind: 'refused', msg: typeof reply?.msg === 'string' ? reply.msg : '' };
+    if (!reply.ok) return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' };
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as GradingReply) : {};
     this.record(request.sessionId, data);
     return { kind: 'graded', reply: data };

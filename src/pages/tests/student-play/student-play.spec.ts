@@ -439,8 +439,13 @@ describe('StudentPlayPage', () => {
       expect(cart.made('getCartGraderOneOld')[0]?.args).toEqual(['c1', 's1', [[3], []], true]);
     });
 
-    it('keeps the answers when the grading request fails, and a second " NỘP BÀI " grades them', async () => {
-      cart.replies['getCartGraderOne'] = { error: new Error('dropped') };
+    it.each([
+      ['the request fails', { error: new Error('dropped') }],
+      ['the answer has no body', { data: null }],
+      ['the answer is not an envelope', { data: 'Bad Gateway' }],
+      ['the envelope says neither yes nor no', { data: { msg: 'x' } }],
+    ] as const)('keeps the answers when %s, and a second " NỘP BÀI " grades them', async (_name, reply) => {
+      cart.replies['getCartGraderOne'] = reply;
       await open();
       await answer(2);
       await submit();
