@@ -119,10 +119,13 @@ function patternRegExp(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function applyFault(rule: FaultRule, service: Service, reply: FastifyReply): Promise<boolean> {
-  if (rule.latencyMs) await sleep(rule.latencyMs);
+async function applyFault(
+  rule: FaultRule,
+  service: Service,
+  reply: FastifyReply,
+  state: SandboxState,
+): Promise<boolean> {
+  if (rule.latencyMs) await state.hold(rule.latencyMs);
   if (rule.drop) {
     reply.hijack();
     reply.raw.destroy();
@@ -193,7 +196,7 @@ export async function buildServer(
     state.logRequest(entry);
     entries.set(request, entry);
     const rule = takeFault(state.faults, service, request.method, path, query);
-    if (rule && (await applyFault(rule, service, reply))) return reply;
+    if (rule && (await applyFault(rule, service, reply, state))) return reply;
     return undefined;
   });
 

@@ -58,6 +58,8 @@ export class SandboxState {
   private minter: CustomTokenMinter | undefined;
   /** How far a reset at a given moment moved the services' clock from the base clock. */
   private offsetMs = 0;
+  /** The ends of the waits of latency rules still running, so that a test can cut them short. */
+  private readonly held = new Set<() => void>();
 
   constructor(options: StateOptions) {
     this.config = options.config;
@@ -94,6 +96,26 @@ export class SandboxState {
 
   setFaults(rules: FaultRule[]): void {
     this.faults = activate(rules);
+  }
+
+  /** Waits `ms` milliseconds, or until `releaseHeld` ends the wait sooner. */
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.held.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      this.held.add(end);
+    });
+  }
+
+  /** Ends every wait of a latency rule at once; the held requests go on as their rule says. */
+  releaseHeld(): number {
+    const waiting = [...this.held];
+    for (const end of waiting) end();
+    return waiting.length;
   }
 
   logRequest(entry: RequestLogEntry): void {

@@ -37,6 +37,11 @@ export async function setFaults(rules: FaultRuleInput[]): Promise<void> {
   await admin(SCHOOL_URL, 'PUT', 'faults', rules);
 }
 
+/** Ends the wait of every request held by a latency rule; they go on as the rest of their rule says. */
+export async function releaseHeld(): Promise<number> {
+  return ((await admin(SCHOOL_URL, 'POST', 'release')) as { released: number }).released;
+}
+
 /** The requests a service received since the last reset. */
 export async function receivedRequests(service: 'school' | 'bank'): Promise<ReceivedRequest[]> {
   const answer = await admin(SCHOOL_URL, 'GET', `requests?service=${service}`);

@@ -77,6 +77,12 @@ export function adminRoutes(service: Service): RouteDef[] {
       },
     },
     {
+      method: 'POST',
+      path: '/__admin/release',
+      hethong: false,
+      handle: ({ state }) => ({ released: state.releaseHeld() }),
+    },
+    {
       method: 'GET',
       path: '/__admin/requests',
       hethong: false,

@@ -138,6 +138,26 @@ describe('fault injection', () => {
     expect(res.json()).toHaveLength(5);
   });
 
+  it.each([
+    ['answers normally', { latencyMs: 60_000 }, 200],
+    ['then applies the rest of its rule', { latencyMs: 60_000, status: 503 }, 503],
+  ])('cuts a held request short on release: it %s', async (_name, fault, status) => {
+    await setFaults([{ service: 'school', path: 'rest/mailbox', ...fault }]);
+    const started = Date.now();
+    const held = sandbox.school.inject({ url: '/rest/mailbox' });
+    await expect
+      .poll(async () => (await sandbox.school.inject({ url: '/__admin/requests' })).json().requests.length)
+      .toBe(1);
+    const release = await sandbox.bank.inject({ method: 'POST', url: '/__admin/release' });
+    expect(release.json()).toEqual({ released: 1 });
+    expect((await held).statusCode).toBe(status);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    // Nothing is held any more; a later request waits again.
+    expect((await sandbox.bank.inject({ method: 'POST', url: '/__admin/release' })).json()).toEqual({
+      released: 0,
+    });
+  });
+
   it('drops the connection without an answer', async () => {
     await setFaults([{ service: 'school', path: 'rest/student/facility/', drop: true, times: 1 }]);
     await sandbox.school.listen({ host: '127.0.0.1', port: 0 });
