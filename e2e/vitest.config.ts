@@ -8,7 +8,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    reporters: ['default'],
+    reporters: ['default', './e2e/support/fault-matrix-reporter.ts'],
     // The app answers within a second here; a slow machine gets room without any test waiting longer.
     expect: { poll: { timeout: 10_000, interval: 50 }, requireAssertions: true },
   },

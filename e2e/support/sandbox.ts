@@ -42,6 +42,11 @@ export async function releaseHeld(): Promise<number> {
   return ((await admin(SCHOOL_URL, 'POST', 'release')) as { released: number }).released;
 }
 
+/** Empties the request log of both services. */
+export async function forgetRequests(): Promise<void> {
+  await admin(SCHOOL_URL, 'DELETE', 'requests');
+}
+
 /** The requests a service received since the last reset. */
 export async function receivedRequests(service: 'school' | 'bank'): Promise<ReceivedRequest[]> {
   const answer = await admin(SCHOOL_URL, 'GET', `requests?service=${service}`);

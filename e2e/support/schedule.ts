@@ -46,13 +46,13 @@ interface Registration {
  * Resets the sandbox at `now`, fixes the browser's clock there and leaves in the store what a sign-in of
  * the student leaves once `classCode` is the working class: the school token, the user name, the student
  * record (only that class, as after a single-class sign-in, or every class with `keepAll`) and the three
- * keys of the selected class.
+ * keys of the selected class, and any `extra` keys.
  */
 export async function signedInAt(
   page: Page,
   code: string,
   classCode: string,
-  options: { now?: string; keepAll?: boolean } = {},
+  options: { now?: string; keepAll?: boolean; extra?: Record<string, string> } = {},
 ): Promise<void> {
   const now = options.now ?? WEDNESDAY;
   await resetSandbox(now);
@@ -76,6 +76,7 @@ export async function signedInAt(
     'course-selected': JSON.stringify(chosen),
     classSelected: classCode,
     subject_id: detail.subjectId,
+    ...options.extra,
   });
 }
 
