@@ -5,6 +5,7 @@ import { Completion, TestBankEnvelope } from '../services/http';
 import { CartService, LatestVersion } from '../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../testing/store';
 import { AppRoot } from './app-root';
+import { linkDeferredStyles } from './deferred-styles';
 
 function deviceDouble() {
   let ready!: () => void;
@@ -64,11 +65,20 @@ describe('AppRoot start-up', () => {
     expect(device.service.keepAwake).toHaveBeenCalledTimes(2);
   });
 
+  it('links the style sheets left out of the start-up bundle once the first screen is drawn, and only once', async () => {
+    document.head.querySelectorAll('link[data-deferred]').forEach((link) => link.remove());
+    await start();
+    const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
+    expect(links().map((link) => link.getAttribute('href'))).toEqual(['ionic-utilities.css']);
+    linkDeferredStyles(document);
+    expect(links()).toHaveLength(1);
+  });
+
   it('asks for the latest version only once the platform is ready, and keeps its iOS version', async () => {
     const { store } = await start();
     expect(versionDone).toBeNull();
     device.ready();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(versionDone).not.toBeNull());
     expect(device.service.setDefaultStatusBar).toHaveBeenCalled();
     expect(device.service.hideSplash).toHaveBeenCalled();
     store.remove('phoneCredential');
@@ -80,7 +90,7 @@ describe('AppRoot start-up', () => {
   it('writes nothing when the latest-version request fails', async () => {
     const { store } = await start();
     device.ready();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(versionDone).not.toBeNull());
     store.remove('phoneCredential');
     versionDone!(new Error('offline'));
     expect(store.get('version')).toBeNull();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,8 +12,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LocalStore } from '../core/local-store';
 import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
-import { CartService } from '../services/test-bank/cart.service';
 import { installAppDevHooks } from './app-dev-hooks';
+import { linkDeferredStyles } from './deferred-styles';
 
 /** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
@@ -24,10 +25,11 @@ import { installAppDevHooks } from './app-dev-hooks';
 export class AppRoot {
   private readonly device = inject(DeviceService);
   private readonly store = inject(LocalStore);
-  private readonly carts = inject(CartService);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
-    installAppDevHooks(inject(Injector));
+    installAppDevHooks(this.injector);
     void this.device.ready().then(() => this.onPlatformReady());
 
     afterNextRender(() => this.onFirstShown());
@@ -37,20 +39,23 @@ export class AppRoot {
   }
 
   private onFirstShown(): void {
+    linkDeferredStyles(this.document);
     void this.device.setCaptureShield(false).catch(() => undefined);
     this.store.set(StoreKey.phoneCredential, 'true');
     this.keepAwake();
   }
 
-  private onPlatformReady(): void {
-    this.carts.getLastestVersion((error, answer) => {
+  private async onPlatformReady(): Promise<void> {
+    void this.device.setDefaultStatusBar().catch(() => undefined);
+    void this.device.hideSplash().catch(() => undefined);
+    // The test-bank client, and the HTTP client with it, load here rather than with the start-up bundle.
+    const { CartService } = await import('../services/test-bank/cart.service');
+    this.injector.get(CartService).getLastestVersion((error, answer) => {
       if (error) return;
       const version = answer?.data?.version;
       if (version !== undefined && version !== null) this.store.set(StoreKey.version, String(version));
       this.store.set(StoreKey.phoneCredential, 'true');
     });
-    void this.device.setDefaultStatusBar().catch(() => undefined);
-    void this.device.hideSplash().catch(() => undefined);
   }
 
   private keepAwake(): void {
