@@ -65,13 +65,14 @@ describe('AppRoot start-up', () => {
     expect(device.service.keepAwake).toHaveBeenCalledTimes(2);
   });
 
-  it('links the style sheets left out of the start-up bundle once the first screen is drawn, and only once', async () => {
+  it('links the style sheets left out of the start-up bundle once the first screen is painted, and only once', async () => {
     document.head.querySelectorAll('link[data-deferred]').forEach((link) => link.remove());
     await start();
     const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
-    expect(links().map((link) => link.getAttribute('href'))).toEqual(['ionic-utilities.css']);
+    const sheets = ['ionic-core.css', 'ionic-utilities.css'];
+    await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets));
     linkDeferredStyles(document);
-    expect(links()).toHaveLength(1);
+    expect(links()).toHaveLength(sheets.length);
   });
 
   it('asks for the latest version only once the platform is ready, and keeps its iOS version', async () => {

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { afterPaint } from '../core/after-paint';
 import { LocalStore } from '../core/local-store';
 import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
@@ -39,7 +40,7 @@ export class AppRoot {
   }
 
   private onFirstShown(): void {
-    linkDeferredStyles(this.document);
+    void afterPaint().then(() => linkDeferredStyles(this.document));
     void this.device.setCaptureShield(false).catch(() => undefined);
     this.store.set(StoreKey.phoneCredential, 'true');
     this.keepAwake();
@@ -48,7 +49,9 @@ export class AppRoot {
   private async onPlatformReady(): Promise<void> {
     void this.device.setDefaultStatusBar().catch(() => undefined);
     void this.device.hideSplash().catch(() => undefined);
-    // The test-bank client, and the HTTP client with it, load here rather than with the start-up bundle.
+    // The test-bank client loads here, once the first screen is on the glass, rather than with the
+    // start-up bundle.
+    await afterPaint();
     const { CartService } = await import('../services/test-bank/cart.service');
     this.injector.get(CartService).getLastestVersion((error, answer) => {
       if (error) return;

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
+import { afterPaint } from '../../../core/after-paint';
 import { LocalStore } from '../../../core/local-store';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { StoreKey } from '../../../core/store-keys';
@@ -43,6 +44,7 @@ export class QuviIntroPage implements ViewWillLeave {
   }
 
   private async askLatestVersion(): Promise<void> {
+    await afterPaint();
     const { CartService } = await import('../../../services/test-bank/cart.service');
     this.injector.get(CartService).getLastestVersion((error, answer) => {
       if (error) return;
