@@ -12,6 +12,11 @@ export interface FaultRule {
    * its leading slashes removed, where `*` stands for any run of characters (also "/") and `?` for one.
    */
   path: string;
+  /**
+   * Query fields the request must carry, each with exactly this value ("*": any value). Tells apart the
+   * operations that share a path, such as the two reward lists of //reward.
+   */
+  query?: Record<string, string>;
   latencyMs?: number;
   status?: number;
   /** Destroy the connection without an answer. */
@@ -71,6 +76,7 @@ const RULE_FIELDS = new Set([
   'service',
   'method',
   'path',
+  'query',
   'latencyMs',
   'status',
   'drop',
@@ -84,7 +90,7 @@ export function parseFaultRule(value: unknown, at: string): FaultRule {
   for (const key of Object.keys(value)) {
     if (!RULE_FIELDS.has(key)) throw new FaultRuleError(`${at}: unknown field ${JSON.stringify(key)}`);
   }
-  const { service, method, path, latencyMs, status, drop, malformed, times } = value;
+  const { service, method, path, query, latencyMs, status, drop, malformed, times } = value;
   // No service named: both.
   const target = service ?? '*';
   if (target !== 'school' && target !== 'bank' && target !== '*') {
@@ -102,6 +108,11 @@ export function parseFaultRule(value: unknown, at: string): FaultRule {
     if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))
       throw new FaultRuleError(`${at}: method must be a word`);
     rule.method = method.toUpperCase();
+  }
+  if (query !== undefined) {
+    if (!isObject(query) || Object.values(query).some((v) => typeof v !== 'string'))
+      throw new FaultRuleError(`${at}: query must map field names to texts`);
+    rule.query = { ...(query as Record<string, string>) };
   }
   if (latencyMs !== undefined) {
     if (
@@ -158,6 +169,13 @@ export function faultsFromEnv(text: string | undefined): FaultRule[] {
   return parseFaultList(value);
 }
 
+function queryMatches(wanted: Record<string, string> | undefined, query: Record<string, string>): boolean {
+  if (!wanted) return true;
+  return Object.entries(wanted).every(([field, value]) =>
+    value === '*' ? field in query : query[field] === value,
+  );
+}
+
 export function activate(rules: FaultRule[]): ActiveFault[] {
   return rules.map((rule) => ({ rule, test: compilePattern(rule.path), remaining: rule.times ?? Infinity }));
 }
@@ -171,6 +189,7 @@ export function takeFault(
   service: Service,
   method: string,
   path: string,
+  query: Record<string, string> = {},
 ): FaultRule | null {
   for (const fault of faults) {
     const { rule } = fault;
@@ -178,6 +197,7 @@ export function takeFault(
     if (rule.service !== '*' && rule.service !== service) continue;
     if (rule.method ? rule.method !== method : method === 'OPTIONS') continue;
     if (!fault.test(path)) continue;
+    if (!queryMatches(rule.query, query)) continue;
     fault.remaining -= 1;
     return rule;
   }

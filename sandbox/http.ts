@@ -206,19 +206,20 @@ export async function buildServer(
       reply.code(403).send(errorBody(service, 403, 'The test hooks answer callers on this machine only'));
       return reply;
     }
+    const query = flatQuery(request.query);
     const entry: RequestLogEntry = {
       service,
       method: request.method,
       path,
       url: request.url,
-      query: flatQuery(request.query),
+      query,
       headers: { ...request.headers },
       body: undefined,
       at: state.now().toISOString(),
     };
     state.logRequest(entry);
     entries.set(request, entry);
-    const rule = takeFault(state.faults, service, request.method, path);
+    const rule = takeFault(state.faults, service, request.method, path, query);
     if (rule && (await applyFault(rule, service, reply))) return reply;
     return undefined;
   });

@@ -47,6 +47,7 @@ const MAX_LOGGED_REQUESTS = 5000;
 export class SandboxState {
   readonly config: SandboxConfig;
   readonly media: MediaLibrary;
+  /** Milliseconds since the epoch as the services see them: the base clock, moved by the last reset. */
   readonly clock: () => number;
   data!: SandboxData;
   faults: ActiveFault[] = [];
@@ -55,10 +56,13 @@ export class SandboxState {
   bankUser: string | null = null;
   private counter = 0;
   private minter: CustomTokenMinter | undefined;
+  /** How far a reset at a given moment moved the services' clock from the base clock. */
+  private offsetMs = 0;
 
   constructor(options: StateOptions) {
     this.config = options.config;
-    this.clock = options.clock ?? Date.now;
+    const base = options.clock ?? Date.now;
+    this.clock = () => base() + this.offsetMs;
     this.media = options.media ?? new MediaLibrary();
     this.minter = options.mintCustomToken;
     this.reset();
@@ -73,8 +77,14 @@ export class SandboxState {
     return Math.floor(this.clock() / 1000);
   }
 
-  /** Everything back to the seed: records, faults, the request log and the test-bank session user. */
-  reset(): void {
+  /**
+   * Everything back to the seed: records, faults, the request log and the test-bank session user. With
+   * `at` (milliseconds since the epoch) the services' clock restarts at that moment and runs on from it,
+   * so that a test can place the whole seed on a day of its choice; without it, the base clock again.
+   */
+  reset(at?: number): void {
+    this.offsetMs = 0;
+    if (at !== undefined) this.offsetMs = at - this.clock();
     this.data = buildSeed(this.now(), this.config.mediaBase, this.media);
     this.faults = [];
     this.requests = [];

@@ -20,9 +20,12 @@ async function admin(base: string, method: string, path: string, body?: unknown)
   return text ? JSON.parse(text) : null;
 }
 
-/** Puts both stand-in services back to their seed, with no faults and an empty request log. */
-export async function resetSandbox(): Promise<void> {
-  await admin(SCHOOL_URL, 'POST', 'reset');
+/**
+ * Puts both stand-in services back to their seed, with no faults and an empty request log. With `now`
+ * (ISO 8601) their clock restarts at that moment, the seed's dates and the tokens placed around it.
+ */
+export async function resetSandbox(now?: string): Promise<void> {
+  await admin(SCHOOL_URL, 'POST', 'reset', now === undefined ? undefined : { now });
 }
 
 /** A fault rule as the sandbox reads it; a rule without `service` applies to both services. */

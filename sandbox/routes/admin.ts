@@ -12,6 +12,20 @@ function faultList(body: unknown) {
   }
 }
 
+/** The moment a reset may name (`{ "now": ISO 8601 }`); none for an empty body. */
+function resetMoment(body: unknown): number | undefined {
+  if (body === undefined || body === null || body === '') return undefined;
+  const now = isObject(body) ? body['now'] : undefined;
+  const at = typeof now === 'string' ? Date.parse(now) : NaN;
+  if (
+    !isObject(body) ||
+    Object.keys(body).some((key) => key !== 'now') ||
+    (now !== undefined && Number.isNaN(at))
+  )
+    throw new HttpError(400, 'A reset takes nothing, or { "now": an ISO 8601 date-time }');
+  return now === undefined ? undefined : at;
+}
+
 const VERSION_FIELDS: Record<keyof VersionInfo, 'string' | 'boolean'> = {
   version: 'string',
   version_android: 'string',
@@ -27,9 +41,9 @@ export function adminRoutes(service: Service): RouteDef[] {
       method: 'POST',
       path: '/__admin/reset',
       hethong: false,
-      handle: ({ state }) => {
-        state.reset();
-        return { reset: true };
+      handle: ({ state, body }) => {
+        state.reset(resetMoment(body));
+        return { reset: true, now: state.now().toISOString() };
       },
     },
     {

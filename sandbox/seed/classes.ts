@@ -1,4 +1,5 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
+import { scheduleAttendance, scheduleRegistrations } from './schedule.js';
 import type {
   AttendanceRecord,
   ClassRecord,
@@ -133,13 +134,13 @@ const GROUPS: (Omit<SectionGroupRecord, 'otherStudents'> & { totals: number[] })
   },
 ];
 
-type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
+export type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
   registeredDaysAgo?: number;
   /** Days from today to the end of the paid period (negative: ended). */
   paidDays?: number;
 };
 
-function toan(studentCode: string, lt: number, bt: number, extra: Partial<Reg> = {}): Reg {
+export function toan(studentCode: string, lt: number, bt: number, extra: Partial<Reg> = {}): Reg {
   return {
     studentCode,
     classCode: 'TOAN12A',
@@ -226,6 +227,8 @@ const REGISTRATIONS: Reg[] = [
   toan('20-0010', 2, 0),
   toan('20-0011', 0, 2),
   toan('20-0012', 0, 1),
+  // The leaderboard's students (20-0040 … 20-0048) attend no shift, so the seat counts stay as they are.
+  ...['40', '41', '42', '43', '44', '45', '46', '47', '48'].map((n) => toan(`20-00${n}`, 9999, 9999)),
 ];
 
 /** Money records of a registration: a paid period ending at `paidDays` from today, and an older one. */
@@ -265,7 +268,7 @@ export interface ClassSeed {
 export function seedClassData(now: Date): ClassSeed {
   const registrations: RegistrationRecord[] = [];
   const moneyRecords: MoneyRecord[] = [];
-  REGISTRATIONS.forEach((reg, n) => {
+  [...REGISTRATIONS, ...scheduleRegistrations()].forEach((reg, n) => {
     const { registeredDaysAgo, paidDays, ...record } = reg;
     const out: RegistrationRecord = { ...record, groups: record.groups.map((g) => ({ ...g })) };
     if (registeredDaysAgo !== undefined)
@@ -319,6 +322,7 @@ export function seedClassData(now: Date): ClassSeed {
       scheduledDateTime: lastWeek.toISOString(),
       status: 'PRESENT',
     },
+    ...scheduleAttendance(now),
   ];
 
   const usages: UsageRecord[] = registrations.map((r, i) => ({

@@ -5,6 +5,7 @@ import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
 import { seedQuestions } from './questions.js';
+import { hostileLinkzoom } from './schedule.js';
 import { seedRewards, seedRewardSecrets } from './rewards.js';
 import { seedTests } from './tests.js';
 import type { QuestionRecord, SandboxData } from './types.js';
@@ -32,6 +33,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     facilities: seedFacilities(),
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
+    linkzoomFor: { '20-0039': hostileLinkzoom() },
     blogs: seedBlogs(now, media),
     lessonGroups: seedLessonGroups(),
     subjects: seedSubjects(),

@@ -1,7 +1,9 @@
+import { REWARD_PEOPLE } from './rewards-people.js';
+import { SCHEDULE_PEOPLE } from './schedule.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
 /** One seeded student: the record, the parents (the first phone of the first parent is the password). */
-interface PersonSeed {
+export interface PersonSeed {
   code: string;
   fullName: string;
   dateOfBirth: string;
@@ -178,6 +180,8 @@ const PEOPLE: PersonSeed[] = [
     facebook: 'https://facebook.com/huy.trinh.quvi',
     parents: [{ relationship: 'FATHER', fullName: 'Trịnh Văn Bảo', phones: ['0901000012'] }],
   },
+  ...REWARD_PEOPLE,
+  ...SCHEDULE_PEOPLE,
 ];
 
 function splitName(fullName: string): Pick<PersonalInfo, 'firstName' | 'middleName' | 'lastName'> {

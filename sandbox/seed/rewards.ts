@@ -7,9 +7,10 @@ interface RewardSeed {
   student: string;
   name: string;
   note: string;
-  /** Thousandths of a Qcoin; a text where the service sends one. */
-  value: number | string;
-  type: 'asset' | 'money';
+  /** Thousandths of a Qcoin; a text where the service sends one; absent on one reward. */
+  value?: number | string;
+  /** "asset" or "money"; one reward carries a kind the app has no picture for. */
+  type: string;
   /** 0: this month, 1: last month. */
   month: 0 | 1;
   day: number;
@@ -19,8 +20,10 @@ interface RewardSeed {
 
 /**
  * Totals in this month (the latest with rewards): 20-0002 and 20-0005 50, 20-0004 30, 20-0001 and 20-0009 20,
- * 20-0010 10 Qcoin. All-time totals: 20-0001 and 20-0002 60, 20-0005 50, 20-0004 and 20-0009 45,
- * 20-0011 30, 20-0010 10.7.
+ * 20-0010 10 Qcoin. All-time totals, the leaderboard's twelve places: 20-0001 and 20-0002 60; 20-0005 and
+ * 20-0041 50; 20-0004 and 20-0009 45; 20-0042 40; 20-0043 35; 20-0011 30; 20-0044 25; 20-0045 15;
+ * 20-0010 10.7; 20-0046 5; 20-0048 3.7; 20-0047 2. 20-0040 has none. The rewards of 20-0040 … 20-0048 are all
+ * of last month, so this month's places stay as they are.
  */
 const REWARDS: RewardSeed[] = [
   {
@@ -209,7 +212,96 @@ const REWARDS: RewardSeed[] = [
     used: false,
     status: 'new',
   },
+  ...leaderboardRewards(),
 ];
+
+/** One reward of last month for a student of the leaderboard. */
+function lastMonth(
+  id: string,
+  student: string,
+  name: string,
+  note: string,
+  value: number | string | undefined,
+  type: string,
+  day: number,
+  used: unknown = false,
+): RewardSeed {
+  return { id, student, name, note, ...(value === undefined ? {} : { value }), type, month: 1, day, used };
+}
+
+function leaderboardRewards(): RewardSeed[] {
+  return [
+    lastMonth(
+      'rw-0041-1',
+      '20-0041',
+      'Thủ khoa đề thi thử',
+      'Đạt 9,75 điểm đề luyện thi số 2',
+      30000,
+      'money',
+      5,
+      true,
+    ),
+    lastMonth('rw-0041-2', '20-0041', 'Balo QUVI', 'Quà tặng học sinh tiến bộ', 20000, 'asset', 12),
+    lastMonth(
+      'rw-0042-1',
+      '20-0042',
+      'Chuỗi 4 tuần chăm chỉ',
+      'Nộp bài tập đầy đủ 4 tuần liền',
+      40000,
+      'money',
+      7,
+    ),
+    lastMonth(
+      'rw-0043-1',
+      '20-0043',
+      'Phát biểu xây dựng bài',
+      'Tích cực phát biểu trên lớp',
+      20000,
+      'money',
+      4,
+    ),
+    lastMonth('rw-0043-2', '20-0043', 'Sổ tay QUVI', 'Quà tặng đi học đúng giờ', 15000, 'asset', 9),
+    lastMonth(
+      'rw-0044-1',
+      '20-0044',
+      'Giải nhanh câu hỏi khó',
+      'Giải đúng câu hỏi thử thách của tuần',
+      25000,
+      'money',
+      6,
+    ),
+    lastMonth('rw-0045-1', '20-0045', 'Bút bi QUVI', 'Quà tặng thành viên mới tích cực', 15000, 'asset', 11),
+    lastMonth('rw-0046-1', '20-0046', 'Điểm danh đúng giờ', 'Đến lớp đúng giờ cả tuần', 5000, 'money', 14),
+    lastMonth(
+      'rw-0047-1',
+      '20-0047',
+      'Trả lời đúng trên lớp',
+      'Trả lời đúng câu hỏi của thầy',
+      2000,
+      'money',
+      16,
+    ),
+    lastMonth(
+      'rw-0048-1',
+      '20-0048',
+      'Phiếu ăn sáng',
+      'Phiếu ăn sáng ở căng tin cho học sinh chăm chỉ',
+      3000,
+      'voucher',
+      3,
+    ),
+    lastMonth(
+      'rw-0048-2',
+      '20-0048',
+      'Lời khen của thầy',
+      'Thầy khen bài làm trình bày đẹp',
+      undefined,
+      'money',
+      8,
+    ),
+    lastMonth('rw-0048-3', '20-0048', 'Trả lời nhanh', 'Trả lời nhanh câu hỏi khởi động', 700, 'money', 19),
+  ];
+}
 
 export function seedRewards(now: Date, students: StudentRecord[], media: string): RewardRecord[] {
   const thisMonth = startOfMonth(now);
@@ -225,7 +317,7 @@ export function seedRewards(now: Date, students: StudentRecord[], media: string)
       _id: r.id,
       name: r.name,
       note: r.note,
-      value: r.value,
+      ...(r.value === undefined ? {} : { value: r.value }),
       rewardDate: at.toISOString(),
       type: r.type,
       used: r.used,

@@ -244,9 +244,9 @@ export interface RewardRecord {
   _id: string;
   name: string;
   note: string;
-  value: number | string;
+  value?: number | string;
   rewardDate: string;
-  type: 'asset' | 'money';
+  type: string;
   used: unknown;
   status_app?: string;
   studentCode: string;
@@ -340,6 +340,8 @@ export interface SandboxData {
   facilities: Record<string, unknown>[];
   mailboxes: Record<string, unknown>[];
   linkzoom: { key: string; value: string }[];
+  /** Students who receive other online-class information than `linkzoom`, by student code. */
+  linkzoomFor: Record<string, { key: string; value: string }[]>;
   blogs: BlogRecord[];
   lessonGroups: LessonGroupRecord[];
   subjects: SubjectRecord[];

@@ -10,6 +10,7 @@ describe('fault rules', () => {
     [{ service: '*', method: 'get', path: '/^\\/carts$/', latencyMs: 10, times: 2 }],
     [{ service: 'bank', path: 'carts', drop: true }],
     [{ service: 'bank', path: 'carts', malformed: true }],
+    [{ service: 'bank', path: 'reward', query: { group: '1', prefix: '*' }, status: 500 }],
   ])('accepts %j', (rule) => {
     expect(() => parseFaultRule(rule, 'rule')).not.toThrow();
   });
@@ -24,6 +25,8 @@ describe('fault rules', () => {
     ['drop that is not a flag', { service: 'bank', path: 'x', drop: 'yes' }],
     ['an unknown field', { service: 'bank', path: 'x', status: 500, delay: 5 }],
     ['a broken regular expression', { service: 'bank', path: '/(/', status: 500 }],
+    ['a query that is not a record', { service: 'bank', path: 'x', status: 500, query: 'group=1' }],
+    ['a query value that is not text', { service: 'bank', path: 'x', status: 500, query: { group: 1 } }],
   ])('refuses a rule with %s', (_name, rule) => {
     expect(() => parseFaultRule(rule, 'rule')).toThrow(FaultRuleError);
   });
@@ -114,6 +117,18 @@ describe('fault injection', () => {
       payload: { blogId: 'blog-001', username: '20-0001' },
     });
     expect(post.statusCode).toBe(500);
+  });
+
+  it('tells apart requests of one path by their query fields', async () => {
+    await setFaults([
+      { service: 'bank', path: 'reward', query: { group: '1' }, status: 500 },
+      { service: 'bank', path: 'reward', query: { 'student-code': '*' }, status: 503, times: 1 },
+    ]);
+    const status = async (url: string) => (await bankRequest(sandbox, { url })).statusCode;
+    expect(await status('//reward?prefix=20&group=1')).toBe(500);
+    expect(await status('//reward?prefix=20&group=0')).toBe(200);
+    expect(await status('//reward?student-code=20-0001')).toBe(503);
+    expect(await status('//reward?student-code=20-0001')).toBe(200);
   });
 
   it('delays an answer and then answers normally', async () => {

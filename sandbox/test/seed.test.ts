@@ -249,6 +249,35 @@ describe('the rewards of group 20', () => {
     expect(grouped.some((g) => g._id.startsWith('21-'))).toBe(false);
   });
 
+  it('gives the leaderboard a tie at the second place and twelve places, leaving this month alone', async () => {
+    const grouped = (await bankRequest(sandbox, { url: '//reward?prefix=20&group=1' })).json().data as {
+      _id: string;
+      total: number;
+    }[];
+    const totals = new Map(grouped.map((g) => [g._id, g.total / 1000]));
+    const distinct = [...new Set(totals.values())].sort((a, b) => b - a);
+    expect(distinct).toEqual([60, 50, 45, 40, 35, 30, 25, 15, 10.7, 5, 3.7, 2]);
+    const at = (place: number) =>
+      [...totals].filter(([, t]) => t === distinct[place - 1]).map(([code]) => code);
+    expect(at(2).sort()).toEqual(['20-0005', '20-0041']);
+    expect(at(11)).toEqual(['20-0048']);
+    expect(totals.has('20-0040')).toBe(false);
+    const own = (await bankRequest(sandbox, { url: '//reward?student-code=20-0040' })).json();
+    expect(own).toMatchObject({ ok: true, data: [] });
+  });
+
+  it('20-0048 has a reward of an unknown kind, one without a value and one of 0.7 Qcoin', async () => {
+    const list = (await bankRequest(sandbox, { url: '//reward?student-code=20-0048' })).json().data as {
+      type: string;
+      value?: unknown;
+    }[];
+    expect(list.map((r) => [r.type, r.value])).toEqual([
+      ['voucher', 3000],
+      ['money', undefined],
+      ['money', 700],
+    ]);
+  });
+
   it('20-0001 has used, new and seen rewards of both kinds, and a QR secret', async () => {
     const list = (await bankRequest(sandbox, { url: '//reward?student-code=20-0001' })).json().data as {
       used: unknown;

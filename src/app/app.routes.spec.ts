@@ -1,6 +1,13 @@
 import { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
+import { AwardDetailPage } from '../pages/rewards/award-detail/award-detail';
+import { CoursePage } from '../pages/rewards/course/course';
+import { PeoplePage } from '../pages/rewards/people/people';
+import { SettingPage } from '../pages/account/setting/setting';
+import { AttendancePage } from '../pages/schedule/attendance/attendance';
+import { CourseDetailPage } from '../pages/schedule/course-detail/course-detail';
+import { ScheduleDetailsPage } from '../pages/schedule/schedule-details/schedule-details';
 import { LoginPage } from '../pages/sign-in/login/login';
 import { LogoutPage } from '../pages/sign-in/logout/logout';
 import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
@@ -40,11 +47,18 @@ describe('the navigation map', () => {
       { path: 'logout', screen: LogoutPage, guarded: false },
       { path: 'home', screen: HomeTabsPage, guarded: false },
       { path: 'home/blog', screen: TabPlaceholderPage, guarded: false },
-      { path: 'home/course', screen: TabPlaceholderPage, guarded: true },
-      { path: 'home/award', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
       { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
+      { path: 'home/course', screen: CoursePage, guarded: true },
+      { path: 'home/award', screen: PeoplePage, guarded: true },
+      { path: 'home/award/detail/:studentCode', screen: AwardDetailPage, guarded: true },
+      { path: 'settings', screen: SettingPage, guarded: true },
       { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
+      { path: 'people', screen: PeoplePage, guarded: true },
+      { path: 'people/detail/:studentCode', screen: AwardDetailPage, guarded: true },
+      { path: 'schedule-details/:subject', screen: ScheduleDetailsPage, guarded: true },
+      { path: 'attendance', screen: AttendancePage, guarded: true },
+      { path: 'course-detail', screen: CourseDetailPage, guarded: true },
     ]);
   });
 

@@ -1,19 +1,24 @@
 import { Route, Routes } from '@angular/router';
 import { ACCOUNT_ROUTES } from '../pages/account/routes';
+import { REWARDS_ROUTES } from '../pages/rewards/routes';
+import { SCHEDULE_ROUTES } from '../pages/schedule/routes';
 import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
 import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 
 /** Every subsystem of screens; each declares its paths in its own routes.ts. */
-const SUBSYSTEMS: readonly SubsystemRoutes[] = [SIGN_IN_ROUTES, ACCOUNT_ROUTES];
+const SUBSYSTEMS: readonly SubsystemRoutes[] = [
+  SIGN_IN_ROUTES,
+  ACCOUNT_ROUTES,
+  REWARDS_ROUTES,
+  SCHEDULE_ROUTES,
+];
 
 const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderPage);
 
 /** The tabs whose screens are not built yet: their title and nothing else. */
 const PLACEHOLDER_TABS: Routes = [
   { path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } },
-  { path: 'course', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Bảng xếp hạng' } },
-  { path: 'award', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Phần thưởng' } },
   { path: 'study', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Luyện đề' } },
   { path: 'history', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Lịch sử' } },
 ];

@@ -28,7 +28,7 @@ export const userRoutes: RouteDef[] = [
     method: 'GET',
     path: '/rest/admin/config/linkzoom/',
     auth: true,
-    handle: ({ state }) => state.data.linkzoom,
+    handle: ({ state, subject }) => state.data.linkzoomFor[subject] ?? state.data.linkzoom,
   },
   {
     method: 'GET',

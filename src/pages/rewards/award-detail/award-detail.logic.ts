@@ -1,0 +1,6 @@
+import { Reward, recordsOf, sortNewestFirst } from '../reward.logic';
+
+/** A student's rewards as the student reward page lists them: newest first, the service's order kept for ties. */
+export function studentRewards(list: unknown): Reward[] {
+  return sortNewestFirst(recordsOf<Reward>(list));
+}

@@ -1,0 +1,19 @@
+import type { SubsystemRoutes } from '../subsystem-routes';
+
+/** The timetable with shift switching, the attendance screen and the class list. */
+export const SCHEDULE_ROUTES: SubsystemRoutes = {
+  guarded: [
+    {
+      path: 'schedule-details/:subject',
+      loadComponent: () => import('./schedule-details/schedule-details').then((m) => m.ScheduleDetailsPage),
+    },
+    {
+      path: 'attendance',
+      loadComponent: () => import('./attendance/attendance').then((m) => m.AttendancePage),
+    },
+    {
+      path: 'course-detail',
+      loadComponent: () => import('./course-detail/course-detail').then((m) => m.CourseDetailPage),
+    },
+  ],
+};

@@ -1,0 +1,198 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { LocalStore } from '../../../core/local-store';
+import { ClassRegistration } from '../../../core/records';
+import { StoreKey } from '../../../core/store-keys';
+import { answerOf } from '../../../services/completion';
+import { TestBankEnvelope } from '../../../services/http';
+import { StudentService } from '../../../services/school/student.service';
+import { StudentUsageService } from '../../../services/student-usage.service';
+import { CartService } from '../../../services/test-bank/cart.service';
+import { CapacityBar } from '../../../ui/capacity-bar/capacity-bar';
+import { ScheduleNotice } from '../../../ui/schedule-dialog/schedule-notice';
+import {
+  GroupCard,
+  ShiftLine,
+  buildMarks,
+  groupCards,
+  pendingSwitches,
+  shownRegistration,
+  tapOutcome,
+} from './schedule-details.logic';
+import { ShiftSwitch } from './shift-switch';
+
+export const FULL_SHIFT = 'Sô lượng học sinh trong ca học đã đầy. Không thể đổi ca.';
+export const CONFIRM_SWITCH = 'Bạn muốn đổi ca học?';
+
+/**
+ * The weekly shifts of one class, how full each is and which is the student's; a tap on another shift
+ * of a section group switches to it.
+ */
+@Component({
+  selector: 'app-schedule-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    CapacityBar,
+  ],
+  templateUrl: './schedule-details.html',
+  styleUrl: './schedule-details.scss',
+})
+export class ScheduleDetailsPage implements OnInit {
+  private readonly store = inject(LocalStore);
+  private readonly studentsApi = inject(StudentService);
+  private readonly usages = inject(StudentUsageService);
+  private readonly carts = inject(CartService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly notice = inject(ScheduleNotice);
+  private readonly switcher = inject(ShiftSwitch);
+
+  /** The class code of the route. */
+  readonly subject = input('');
+
+  private readonly selected = signal<ClassRegistration>({});
+  private readonly studentCode = signal('');
+  protected readonly registration = signal<ClassRegistration | null>(null);
+  /** The marked shift index of each section group of the shown registration. */
+  private readonly marks = signal<(number | null)[]>([]);
+  protected readonly usageArrived = signal(false);
+  protected readonly loading = signal(true);
+  private readonly saving = signal(false);
+  /** Only the latest load may draw: an earlier answer that arrives late is dropped. */
+  private loads = 0;
+
+  protected readonly cards = computed<GroupCard[]>(() => {
+    const registration = this.registration();
+    return registration ? groupCards(registration, this.marks()) : [];
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.selected.set(this.store.getJson('course-selected'));
+    const code = this.store.getJson('student-infor').code;
+    this.studentCode.set(typeof code === 'string' ? code : '');
+    this.loadUsage();
+    void this.loadTimetable();
+  }
+
+  protected back(): void {
+    void this.nav.navigateBack('/settings');
+  }
+
+  private loadUsage(): void {
+    if (!this.studentCode()) return;
+    this.usages.getUsageByStudentAndCourseClass(this.subject(), this.studentCode(), (error, usage) => {
+      if (!error && usage !== null && usage !== undefined) this.usageArrived.set(true);
+    });
+  }
+
+  /** Fetches the registration and the schedule log afresh and rebuilds the marks from scratch. */
+  private async loadTimetable(): Promise<void> {
+    const load = ++this.loads;
+    this.marks.set([]);
+    let reply: unknown;
+    try {
+      reply = await answerOf((done) => this.studentsApi.getScheduleDetails(this.subject(), done));
+    } catch {
+      if (load === this.loads) this.loading.set(false);
+      return;
+    }
+    if (load !== this.loads) return;
+    const shown = shownRegistration(reply, this.subject());
+    this.loading.set(false);
+    if (!shown) return;
+    this.registration.set(shown);
+    this.store.setJson(StoreKey.scheduleDetails, shown);
+    const log = await answerOf<TestBankEnvelope>((done) =>
+      this.carts.getLogScheduleByStudentCode(this.subject(), done),
+    ).catch(() => undefined);
+    if (load === this.loads) this.marks.set(buildMarks(shown, pendingSwitches(log?.data)));
+  }
+
+  /** The class of the timetable: its notices name it and its attendance decides their dates. */
+  private className(): string {
+    const name = this.registration()?.courseClass?.name ?? this.selected().courseClass?.name;
+    return typeof name === 'string' ? name : '';
+  }
+
+  protected async tap(card: GroupCard, line: ShiftLine): Promise<void> {
+    if (this.saving()) return;
+    switch (tapOutcome(line.marked, line.percent)) {
+      case 'notice':
+        await this.notice.openForShift({
+          classCode: this.subject(),
+          className: this.className(),
+          groupCode: String(card.registration.sectionGroup?.code ?? ''),
+          shift: line.shift,
+        });
+        return;
+      case 'full':
+        await this.showFull();
+        return;
+      case 'confirm':
+        this.marks.update((marks) => marks.map((mark, i) => (i === card.index ? line.shift.order : mark)));
+        await this.confirm(card, line);
+        return;
+    }
+  }
+
+  private async showFull(): Promise<void> {
+    const alert = await this.alerts.create({
+      message: FULL_SHIFT,
+      buttons: [{ text: 'Huỷ', role: 'cancel' }],
+    });
+    await alert.present();
+    void this.loadTimetable();
+  }
+
+  private async confirm(card: GroupCard, line: ShiftLine): Promise<void> {
+    const alert = await this.alerts.create({
+      header: CONFIRM_SWITCH,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Để sau', role: 'cancel', handler: () => void this.loadTimetable() },
+        { text: 'Đổi ca', handler: () => void this.save(card, line) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async save(card: GroupCard, line: ShiftLine): Promise<void> {
+    if (!this.studentCode()) return;
+    this.saving.set(true);
+    try {
+      const notice = await this.switcher.save({
+        classCode: this.subject(),
+        className: this.className(),
+        studentCode: this.studentCode(),
+        group: card.registration,
+        shift: line.shift,
+      });
+      if (notice) await this.notice.present(notice);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+}
