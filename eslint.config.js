@@ -32,6 +32,22 @@ const START_UP = [
       'provideIonicAngular registers ion-modal and ion-popover at start-up; the shell uses provideIonic (src/app/ionic.ts).',
   },
   {
+    name: '@angular/common',
+    importNames: [
+      'DecimalPipe',
+      'PercentPipe',
+      'CurrencyPipe',
+      'DatePipe',
+      'formatNumber',
+      'formatPercent',
+      'formatCurrency',
+      'formatDate',
+      'registerLocaleData',
+    ],
+    message:
+      "Format numbers and dates with the helpers of src/core (dates.ts, qcoin.ts, …) or Intl: Angular's formatting and its locale data would land in the start-up bundle.",
+  },
+  {
     name: '@angular/forms',
     message:
       "Bind Ionic fields to signals with [value] and (ionInput) or (ionChange). The bundler reaches @angular/forms from the start-up bundle through Ionic's common entry, so whatever a screen uses of it lands in start-up.",

@@ -28,6 +28,8 @@ abstract class LazyOverlayController<Options, Overlay> {
         this.root.get(controller, null) ??
         createEnvironmentInjector([AngularDelegate, controller], this.root).get(controller),
     );
+    // A chunk that failed to load (a web page gone offline) is asked for again next time.
+    this.controller.catch(() => (this.controller = undefined));
     return this.controller;
   }
 
