@@ -45,13 +45,29 @@ export default async function chunks({ browserDir, stats }) {
     return [...seen];
   };
 
+  // The targets of a dynamic import. After the builder's chunk optimisation they carry no entry point, so
+  // each is named after its largest source file, or else its largest input.
+  const targets = new Set(
+    Object.values(stats.outputs).flatMap((output) =>
+      (output.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+    ),
+  );
+  const entryOf = (output) => {
+    if (output.entryPoint) return output.entryPoint;
+    const inputs = Object.entries(output.inputs ?? {}).sort(
+      (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
+    );
+    return (inputs.find(([input]) => input.startsWith('src/')) ?? inputs[0])?.[0];
+  };
   const entries = Object.entries(stats.outputs)
-    .filter(([name, output]) => output.entryPoint && name.endsWith('.js') && !startup.has(name))
+    .filter(([name, output]) => (output.entryPoint || targets.has(name)) && name.endsWith('.js'))
+    .filter(([name]) => !startup.has(name))
     .map(([name, output]) => {
+      const entry = entryOf(output) ?? name;
       const files = closureOf(name);
       return {
-        label: labelOf(output.entryPoint),
-        screen: output.entryPoint.startsWith('src/'),
+        label: labelOf(entry),
+        screen: entry.startsWith('src/'),
         files,
         ...addSizes(files.map(sizeOf)),
       };
