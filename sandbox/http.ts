@@ -150,13 +150,13 @@ export function isLoopbackAddress(address: string | undefined): boolean {
  * Fields of a sign-in body that must be texts. A number, list or object answers 400, like a missing
  * field, instead of being turned into a text and compared.
  */
-export function requireText(body: unknown, fields: string[]): Record<string, string> {
+export function requireText<F extends string>(body: unknown, fields: F[]): Record<F, string> {
   const record = objectBody(body);
   requireFields(record, fields, 'body');
   const wrong = fields.filter((f) => typeof record[f] !== 'string');
   if (wrong.length)
     throw new HttpError(400, `Body field${wrong.length > 1 ? 's' : ''} must be text: ${wrong.join(', ')}`);
-  return record as Record<string, string>;
+  return record as Record<F, string>;
 }
 
 /**

@@ -28,15 +28,15 @@ describe('AccessGuard', () => {
     await store.load();
   });
 
-  function guard(): Promise<boolean | UrlTree> {
+  function guard(): boolean | UrlTree {
     return TestBed.runInInjectionContext(() =>
       AccessGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
-    ) as Promise<boolean | UrlTree>;
+    ) as boolean | UrlTree;
   }
 
-  it('lets the path open while the school token is unexpired', async () => {
+  it('lets the path open while the school token is unexpired', () => {
     store.set('token', jwt(Math.floor(Date.now() / 1000) + 600));
-    expect(await guard()).toBe(true);
+    expect(guard()).toBe(true);
     expect(setDirection).not.toHaveBeenCalled();
   });
 
@@ -45,17 +45,17 @@ describe('AccessGuard', () => {
     ['a token expired one second ago', jwt(Math.floor(Date.now() / 1000) - 1)],
     ['a token without an expiry', jwt()],
     ['a token that is not a JWT', 'abc'],
-  ])('opens intro as the new root with %s', async (_name, token) => {
+  ])('opens intro as the new root with %s', (_name, token) => {
     if (token !== null) store.set('token', token);
-    const result = await guard();
+    const result = guard();
     expect(result instanceof UrlTree).toBe(true);
     expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/intro');
     expect(setDirection).toHaveBeenCalledWith('root', false);
   });
 
-  it('reads the token at each check, so a new sign-in counts at once', async () => {
-    expect(await guard()).not.toBe(true);
+  it('reads the token at each check, so a new sign-in counts at once', () => {
+    expect(guard()).not.toBe(true);
     store.set('token', jwt(Math.floor(Date.now() / 1000) + 600));
-    expect(await guard()).toBe(true);
+    expect(guard()).toBe(true);
   });
 });

@@ -1,16 +1,16 @@
-import { Injector, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../services/auth.service';
 
 /**
  * Lets a guarded path open only while the stored school token is unexpired; otherwise the intro screen
- * opens as the new root and the requested path does not. `AuthService` (with the request helper behind
- * its sign-in operations) loads with the first guarded path rather than with the start-up bundle.
+ * opens as the new root and the requested path does not. It answers synchronously, so it is part of the
+ * start-up bundle with AuthService: answering through a promise (to load AuthService later) changes how
+ * Ionic's outlet keeps the pages of a tab's stack, and a page left behind stays beside the next one.
  */
-export const AccessGuard: CanActivateFn = async () => {
-  const injector = inject(Injector);
-  const { AuthService } = await import('../services/auth.service');
-  if (injector.get(AuthService).isAuthenticated()) return true;
-  injector.get(NavController).setDirection('root', false);
-  return injector.get(Router).createUrlTree(['/intro']);
+export const AccessGuard: CanActivateFn = () => {
+  if (inject(AuthService).isAuthenticated()) return true;
+  inject(NavController).setDirection('root', false);
+  return inject(Router).createUrlTree(['/intro']);
 };
