@@ -51,14 +51,14 @@ describe('start-up and navigation', () => {
     await page.goto('/home/study');
     await page.waitForURL('**/intro');
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
-    expect(await page.locator('app-tab-placeholder').count()).toBe(0);
+    expect(await page.locator('app-study').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/intro');
   });
 
   it('opens the news tab without a token', async () => {
     const { page } = phone;
     await page.goto('/home/blog');
-    await page.locator('ion-title', { hasText: 'Tin tức' }).waitFor();
+    await page.locator('app-blog h1', { hasText: 'Xin chào' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home/blog');
     expect((await tabPictures(page))['blog']).toBe('blog-active.svg');
   });
@@ -76,7 +76,7 @@ describe('start-up and navigation', () => {
     const { page } = phone;
     await seedStore(page, { token: schoolToken(3600) });
     await page.goto('/home/blog');
-    await page.locator('ion-title', { hasText: 'Tin tức' }).waitFor();
+    await page.locator('app-blog h1', { hasText: 'Xin chào' }).waitFor();
 
     await page.getByRole('tab', { name: 'Luyện đề' }).click();
     await page.waitForURL('**/home/study');

@@ -4,7 +4,7 @@
 //   address HTTPS and on a public host, the Auth emulator unset. Placeholders (REPLACE_WITH_…) that the
 //   deployment fills in fail only with --release.
 // - index.html: the policy made from those settings, scripts from the app only, no inline script.
-// - Every built file: no sandbox hook or setting, no loopback address with a port.
+// - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase).
 import { readFileSync, readdirSync } from 'node:fs';
@@ -89,6 +89,8 @@ for (const name of files) {
     if (code.includes(hook)) problems.push(`${name} carries the sandbox hook ${hook}`);
   }
   if (code.includes('demo-quvi')) problems.push(`${name} carries the sandbox project demo-quvi`);
+  // The push set-up's debug lines carry the device token: sandbox builds only.
+  if (code.includes('Push registration success')) problems.push(`${name} writes the push debug lines`);
   const loopback = [...new Set([...code.matchAll(LOOPBACK_WITH_PORT)].map((m) => m[0]))];
   if (loopback.length) problems.push(`${name} carries the loopback address ${loopback.join(', ')}`);
 }
@@ -112,6 +114,8 @@ for (const file of startup) {
         problems.push(`the start-up file ${file.name} holds ${what}: ${input}`);
     }
   }
+  // The push set-up's debug lines carry the device token: sandbox builds only.
+  if (code.includes('Push registration success')) problems.push(`${name} writes the push debug lines`);
 }
 if (formsBytes > FORMS_ALLOWANCE)
   problems.push(

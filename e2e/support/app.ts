@@ -71,3 +71,18 @@ export function sealedCredentials(page: Page): Promise<SealedCredentials> {
     return { plain, raw };
   });
 }
+
+/** Hands the app a notice as if the student had tapped it (sandbox builds keep the push hook). */
+export function tapNotice(page: Page, data: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (fields) => (window as unknown as { __quviPush: { tap(data: unknown): void } }).__quviPush.tap(fields),
+    data,
+  );
+}
+
+/** Every address the app set out to open since it started, whether or not the screen exists. */
+export function navigations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __quviApp: { navigations(): string[] } }).__quviApp.navigations(),
+  );
+}

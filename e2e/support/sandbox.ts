@@ -7,6 +7,8 @@ export interface ReceivedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** When the service received it (ISO 8601). */
+  at: string;
 }
 
 async function admin(base: string, method: string, path: string, body?: unknown): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
 import { scheduleAttendance, scheduleRegistrations } from './schedule.js';
+import { NEWS_CLASSES, NEWS_GROUPS, newsMoneyRecords, newsRegistrations } from './news-students.js';
 import type {
   AttendanceRecord,
   ClassRecord,
@@ -63,6 +64,16 @@ export function seedClasses(): ClassRecord[] {
       subjectId: 'sub-anh',
       courseCode: 'ANH10',
       sectionGroupCodes: ['ANH10D-LT'],
+    },
+    {
+      code: 'SINH12E',
+      name: 'Sinh học 12E',
+      displayName: 'Sinh học 12E - Luyện đề',
+      show: false,
+      active: true,
+      subjectId: 'sub-sinh',
+      courseCode: 'SINH12',
+      sectionGroupCodes: ['SINH12E-LT'],
     },
   ];
 }
@@ -132,6 +143,14 @@ const GROUPS: (Omit<SectionGroupRecord, 'otherStudents'> & { totals: number[] })
     weeklyTimetable: [shift('WEDNESDAY', 17, 30, 60, 'online', 30)],
     totals: [11],
   },
+  {
+    code: 'SINH12E-LT',
+    name: 'Luyện đề Sinh học 12E',
+    classCode: 'SINH12E',
+    weeklyTimetable: [shift('THURSDAY', 19, 30, 90, 'online', 30)],
+    totals: [16],
+  },
+  ...NEWS_GROUPS,
 ];
 
 export type Reg = Omit<RegistrationRecord, 'registrationDate' | 'expiredDate'> & {
@@ -229,6 +248,14 @@ const REGISTRATIONS: Reg[] = [
   toan('20-0012', 0, 1),
   // The leaderboard's students (20-0040 … 20-0048) attend no shift, so the seat counts stay as they are.
   ...['40', '41', '42', '43', '44', '45', '46', '47', '48'].map((n) => toan(`20-00${n}`, 9999, 9999)),
+  ...['20-0013', '20-0014', '20-0015', '20-0016'].map((studentCode): Reg => ({
+    studentCode,
+    classCode: 'SINH12E',
+    block: false,
+    registeredDaysAgo: 50,
+    paidDays: 40,
+    groups: [{ groupCode: 'SINH12E-LT', weeklyTimeIndex: 0 }],
+  })),
 ];
 
 /** Money records of a registration: a paid period ending at `paidDays` from today, and an older one. */
@@ -277,6 +304,8 @@ export function seedClassData(now: Date): ClassSeed {
     registrations.push(out);
     moneyRecords.push(...moneyOf(reg, now, n));
   });
+  registrations.push(...newsRegistrations(now));
+  moneyRecords.push(...newsMoneyRecords(now));
 
   const sectionGroups: SectionGroupRecord[] = GROUPS.map(({ totals, ...group }) => {
     const seeded = group.weeklyTimetable.map(
@@ -333,7 +362,14 @@ export function seedClassData(now: Date): ClassSeed {
     isTemp: false,
   }));
 
-  return { classes: seedClasses(), sectionGroups, registrations, moneyRecords, attendance, usages };
+  return {
+    classes: [...seedClasses(), ...NEWS_CLASSES],
+    sectionGroups,
+    registrations,
+    moneyRecords,
+    attendance,
+    usages,
+  };
 }
 
 export function seedMoneyConfiguration(): Record<string, string> {

@@ -2,7 +2,9 @@ import type { MediaLibrary } from '../media.js';
 import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
+import { newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
+import { catalogueLessonGroups, catalogueQuestions, catalogueSubject } from './catalogue.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
 import { seedQuestions } from './questions.js';
 import { hostileLinkzoom } from './schedule.js';
@@ -21,7 +23,7 @@ function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[]
 export function buildSeed(now: Date, media: string, library: MediaLibrary): SandboxData {
   const students = seedStudents();
   const classData = seedClassData(now);
-  const questions = withMedia(seedQuestions(), media);
+  const questions = withMedia([...seedQuestions(), ...catalogueQuestions()], media);
   const tests = seedTests(now, questions, students, media);
   const pictures = Object.fromEntries(library.names().map((n) => [n, library.dataUri(n)]));
   const data: SandboxData = {
@@ -34,12 +36,12 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
     linkzoomFor: { '20-0039': hostileLinkzoom() },
-    blogs: seedBlogs(now, media),
-    lessonGroups: seedLessonGroups(),
-    subjects: seedSubjects(),
+    blogs: [...seedBlogs(now, media), ...seedNews(now, media)],
+    lessonGroups: [...seedLessonGroups(), ...catalogueLessonGroups()],
+    subjects: [...seedSubjects(), catalogueSubject()],
     questions,
     ...tests,
-    readMarks: seedReadMarks(now),
+    readMarks: [...seedReadMarks(now), ...newsReadMarks(now)],
     rewards: seedRewards(now, students, media),
     rewardSecrets: seedRewardSecrets(students),
     countdowns: [
@@ -51,6 +53,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
         activateDate: new Date(now.getTime() - 2 * DAY_MS).toISOString(),
       },
       { username: '21-0006', classcode: 'LY12B', active: false, activateDate: '' },
+      ...newsCountdowns(now),
     ],
     scheduleLogs: [
       {

@@ -3,7 +3,7 @@ import type { BlogRecord, ReadMark } from './types.js';
 
 const SOCIAL = 'https://www.facebook.com/quvi.edu.vn';
 
-interface BlogSeed {
+export interface BlogSeed {
   id: string;
   title: string;
   picture: string;
@@ -18,6 +18,10 @@ interface BlogSeed {
   active?: boolean;
   status?: string;
   onHead?: boolean;
+  /** The action link; the centre's social page when absent. */
+  actionUrl?: string;
+  /** The action picture, a file of the media folder; by default "Đăng ký" for ids ending in 1, else "Xem thêm". */
+  actionPicture?: string;
 }
 
 const BLOGS: BlogSeed[] = [
@@ -148,32 +152,36 @@ const BLOGS: BlogSeed[] = [
   },
 ];
 
+/** The record the school API sends for a seeded item, with its dates placed from `now`. */
+export function blogRecord(b: BlogSeed, now: Date, media: string): BlogRecord {
+  const record: BlogRecord = {
+    id: b.id,
+    active: b.active ?? true,
+    status: b.status ?? 'new',
+    classes: b.classes.map((code) => ({ code })),
+    blogOrder: Object.entries(b.order ?? {}).map(([classCode, order]) => ({ classCode, order })),
+    created: new Date(now.getTime() - b.createdDaysAgo * DAY_MS).toISOString(),
+    onHead: b.onHead ?? false,
+    bigImage: media + b.picture,
+    bigTitle: b.title,
+    content: b.body,
+    actionUrl: b.actionUrl ?? SOCIAL,
+    actionImage:
+      media + (b.actionPicture ?? (b.id.endsWith('1') ? 'action-dang-ky.svg' : 'action-xem-them.svg')),
+    type: 'NEWS',
+    courseClass: { code: b.courseClass ?? b.classes[0] ?? '' },
+    staff: { code: 'NV-001' },
+    actionButton: 'Xem thêm',
+    roles: ['STUDENT'],
+    hashtags: ['quvi'],
+  };
+  if (b.startDays !== undefined) record.startTime = vietnamWallTime(addDays(now, b.startDays));
+  if (b.endDays !== undefined) record.endTime = vietnamWallTime(addDays(now, b.endDays));
+  return record;
+}
+
 export function seedBlogs(now: Date, media: string): BlogRecord[] {
-  return BLOGS.map((b) => {
-    const record: BlogRecord = {
-      id: b.id,
-      active: b.active ?? true,
-      status: b.status ?? 'new',
-      classes: b.classes.map((code) => ({ code })),
-      blogOrder: Object.entries(b.order ?? {}).map(([classCode, order]) => ({ classCode, order })),
-      created: new Date(now.getTime() - b.createdDaysAgo * DAY_MS).toISOString(),
-      onHead: b.onHead ?? false,
-      bigImage: media + b.picture,
-      bigTitle: b.title,
-      content: b.body,
-      actionUrl: SOCIAL,
-      actionImage: media + (b.id.endsWith('1') ? 'action-dang-ky.svg' : 'action-xem-them.svg'),
-      type: 'NEWS',
-      courseClass: { code: b.courseClass ?? b.classes[0] ?? '' },
-      staff: { code: 'NV-001' },
-      actionButton: 'Xem thêm',
-      roles: ['STUDENT'],
-      hashtags: ['quvi'],
-    };
-    if (b.startDays !== undefined) record.startTime = vietnamWallTime(addDays(now, b.startDays));
-    if (b.endDays !== undefined) record.endTime = vietnamWallTime(addDays(now, b.endDays));
-    return record;
-  });
+  return BLOGS.map((b) => blogRecord(b, now, media));
 }
 
 export function seedReadMarks(now: Date): ReadMark[] {
@@ -206,5 +214,8 @@ export function seedMailboxes(media: string, pictures: Record<string, string>) {
       base64: pictures['mailbox-hoi-dap.svg'],
       imageUrl: `${media}mailbox-hoi-dap.svg`,
     },
+    // A thank-you picture that leads nowhere, and an item whose picture is missing: shown, and skipped.
+    { id: 'mb-4', title: 'Cảm ơn các em', base64: pictures['mailbox-cam-on.svg'] },
+    { id: 'mb-5', title: 'Ảnh chưa tải lên', imageUrl: `${media}mailbox-gop-y.svg` },
   ];
 }

@@ -1,5 +1,6 @@
 import { REWARD_PEOPLE } from './rewards-people.js';
 import { SCHEDULE_PEOPLE } from './schedule.js';
+import { NEWS_PEOPLE } from './news-students.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
 /** One seeded student: the record, the parents (the first phone of the first parent is the password). */
@@ -180,8 +181,59 @@ const PEOPLE: PersonSeed[] = [
     facebook: 'https://facebook.com/huy.trinh.quvi',
     parents: [{ relationship: 'FATHER', fullName: 'Trịnh Văn Bảo', phones: ['0901000012'] }],
   },
+  {
+    code: '20-0013',
+    fullName: 'Hồ Ngọc Diệp',
+    dateOfBirth: '2008-04-21T00:00:00.000+0000',
+    gender: 'FEMALE',
+    school: 'THPT Việt Đức',
+    schoolGrade: '12',
+    avatar: 'avatar-diep.svg',
+    email: 'diep.ho.quvi@gmail.com',
+    phone: '0987000013',
+    facebook: 'https://facebook.com/diep.ho.quvi',
+    parents: [{ relationship: 'MOTHER', fullName: 'Hồ Thị Ngọc', phones: ['0901000013'] }],
+  },
+  {
+    code: '20-0014',
+    fullName: 'Lâm Gia Bảo',
+    dateOfBirth: '2008-01-15T00:00:00.000+0000',
+    gender: 'MALE',
+    school: 'THPT Kim Liên',
+    schoolGrade: '12',
+    avatar: 'avatar-bao.svg',
+    email: 'bao.lam.quvi@gmail.com',
+    phone: '0987000014',
+    facebook: 'https://facebook.com/bao.lam.quvi',
+    parents: [{ relationship: 'FATHER', fullName: 'Lâm Văn Đức', phones: ['0901000014'] }],
+  },
+  {
+    code: '20-0015',
+    fullName: 'Mai Thảo Vy',
+    dateOfBirth: '2008-09-03T00:00:00.000+0000',
+    gender: 'FEMALE',
+    school: 'THPT Chu Văn An',
+    schoolGrade: '12',
+    email: 'vy.mai.quvi@gmail.com',
+    phone: '0987000015',
+    facebook: 'https://facebook.com/vy.mai.quvi',
+    parents: [{ relationship: 'MOTHER', fullName: 'Mai Thị Hồng', phones: ['0901000015'] }],
+  },
+  {
+    code: '20-0016',
+    fullName: 'Cao Minh Khôi',
+    dateOfBirth: '2008-12-30T00:00:00.000+0000',
+    gender: 'MALE',
+    school: 'THPT Việt Đức',
+    schoolGrade: '12',
+    email: 'khoi.cao.quvi@gmail.com',
+    phone: '0987000016',
+    facebook: 'https://facebook.com/khoi.cao.quvi',
+    parents: [{ relationship: 'FATHER', fullName: 'Cao Văn Minh', phones: ['0901000016'] }],
+  },
   ...REWARD_PEOPLE,
   ...SCHEDULE_PEOPLE,
+  ...NEWS_PEOPLE,
 ];
 
 function splitName(fullName: string): Pick<PersonalInfo, 'firstName' | 'middleName' | 'lastName'> {

@@ -10,6 +10,7 @@ import type {
   StudentRecord,
   SubCartRecord,
 } from './types.js';
+import { catalogueAttempts, catalogueCarts, catalogueRunningSessions } from './catalogue.js';
 
 const DISCUSS = 'https://www.facebook.com/groups/quvi.hoibai';
 
@@ -17,7 +18,7 @@ function role(extra: Partial<CartRole> = {}): CartRole {
   return { is_on: true, usernames: [], date_on: -1, date_off: -1, doTime: null, block_do: false, ...extra };
 }
 
-interface CartSeed extends Omit<CartRecord, 'created_at' | 'count_questions' | 'userdones'> {
+export interface CartSeed extends Omit<CartRecord, 'created_at' | 'count_questions' | 'userdones'> {
   createdDaysAgo: number;
   /** The question orders of the variants, by variant code. */
   orders: Record<string, OrderEntry[]>;
@@ -299,7 +300,7 @@ function plannedValue(
   return position;
 }
 
-interface AttemptSeed {
+export interface AttemptSeed {
   session: string;
   cart: string;
   student: string;
@@ -467,7 +468,7 @@ export function seedTests(
   students: StudentRecord[],
   media: string,
 ): TestSeed {
-  const seeds = carts(now);
+  const seeds = [...carts(now), ...catalogueCarts(now)];
   const byCodeMap = new Map(questions.map((q) => [q.code, q]));
   const subcarts: SubCartRecord[] = [];
   const cartRecords: CartRecord[] = seeds.map(({ createdDaysAgo, orders, ...cart }) => {
@@ -488,7 +489,7 @@ export function seedTests(
   });
   const sessions: SessionRecord[] = [];
   const results: ResultRecord[] = [];
-  for (const a of ATTEMPTS(media)) {
+  for (const a of [...ATTEMPTS(media), ...catalogueAttempts()]) {
     const cart = cartRecords.find((c) => c._id === a.cart)!;
     const variant = a.variant ?? cart.variants[0]!;
     const orders = subcarts.find((s) => s.cart_id === cart._id && s.code === variant)!.orders;
@@ -527,5 +528,6 @@ export function seedTests(
     });
     if (!cart.userdones!.includes(a.student)) cart.userdones!.push(a.student);
   }
+  sessions.push(...catalogueRunningSessions(now));
   return { carts: cartRecords, subcarts, sessions, results };
 }

@@ -135,7 +135,7 @@ describe('fault injection', () => {
     await setFaults([{ service: 'school', path: 'rest/mailbox', latencyMs: 20 }]);
     const res = await sandbox.school.inject({ url: '/rest/mailbox' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toHaveLength(3);
+    expect(res.json()).toHaveLength(5);
   });
 
   it('drops the connection without an answer', async () => {

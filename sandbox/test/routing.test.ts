@@ -248,7 +248,7 @@ describe('pictures', () => {
       ...students.map((u) => sandbox.state.config.mediaBase + u),
       ...sandbox.state.data.blogs.flatMap((b) => [b.bigImage, b.actionImage]),
       ...sandbox.state.data.rewards.map((r) => r.imageUrl),
-      ...sandbox.state.data.mailboxes.map((m) => String(m['imageUrl'])),
+      ...sandbox.state.data.mailboxes.flatMap((m) => (m['imageUrl'] ? [String(m['imageUrl'])] : [])),
     ];
     for (const address of new Set(addresses)) {
       const path = new URL(address).pathname;

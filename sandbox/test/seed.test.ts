@@ -292,15 +292,85 @@ describe('the rewards of group 20', () => {
     expect(secret).toMatch(/^QVR-[0-9a-f]{16}$/);
   });
 
-  it('mailbox items carry a picture and a link', async () => {
+  it('mailbox items carry a picture and a link, but for one without a link and one without a picture', async () => {
     const items = (await sandbox.school.inject({ url: '/rest/mailbox' })).json() as {
-      base64: string;
-      imageUrl: string;
+      id: string;
+      base64?: string;
+      imageUrl?: string;
     }[];
-    expect(items.length).toBeGreaterThan(0);
+    expect(items.map((item) => item.id)).toEqual(['mb-1', 'mb-2', 'mb-3', 'mb-4', 'mb-5']);
     for (const item of items) {
-      expect(item.base64).toMatch(/^data:image\/svg\+xml;base64,/);
-      expect(item.imageUrl).toMatch(/^http:\/\//);
+      if (item.id !== 'mb-5') expect(item.base64).toMatch(/^data:image\/svg\+xml;base64,/);
+      if (item.id !== 'mb-4') expect(item.imageUrl).toMatch(/^http:\/\//);
     }
+    expect(items[3]).not.toHaveProperty('imageUrl');
+    expect(items[4]).not.toHaveProperty('base64');
+  });
+});
+
+describe('the tests of SINH12E', () => {
+  it.each([
+    ['sess-0013-01', 'cart-sinh-top', 9.5, 19, 1, 0],
+    ['sess-0014-01', 'cart-sinh-top', 8, 16, 4, 0],
+    ['sess-0014-02', 'cart-sinh-mid', 9, 18, 2, 0],
+    ['sess-0015-01', 'cart-sinh-mid', 8.5, 17, 3, 0],
+    ['sess-0013-02', 'cart-sinh-mid', 7, 14, 6, 0],
+    ['sess-0013-03', 'cart-sinh-mid', 8.5, 17, 3, 0],
+    ['sess-0013-04', 'cart-sinh-high', 8, 16, 4, 0],
+    ['sess-0013-05', 'cart-sinh-low', 5, 10, 10, 0],
+    ['sess-0013-06', 'cart-sinh-closed', 7.5, 15, 3, 2],
+    ['sess-0013-07', 'cart-sinh-used', 6.5, 13, 7, 0],
+  ])('%s at %s scored %d (%i right, %i wrong, %i blank)', (session, cart, point, right, wrong, blank) => {
+    const result = sandbox.state.data.results.find((r) => r.session_id === session)!;
+    expect(result).toMatchObject({
+      cart_id: cart,
+      point,
+      num_right: right,
+      num_wrong: wrong,
+      num_blank: blank,
+    });
+  });
+
+  it('lists its tests newest first in pages of five as the tests tab expects', async () => {
+    const page = async (skip: number) =>
+      (
+        await bankRequest(sandbox, {
+          url: `/carts?subject_id=sub-sinh&owner=admin,20-0013&skip=${skip}&limit=5`,
+        })
+      )
+        .json()
+        .data.map((c: { _id: string }) => c._id);
+    expect(await page(0)).toEqual([
+      'cart-sinh-new',
+      'cart-sinh-draft',
+      'cart-sinh-rieng',
+      'cart-sinh-top',
+      'cart-sinh-nhap',
+    ]);
+    expect(await page(5)).toEqual([
+      'cart-sinh-mid',
+      'cart-sinh-high',
+      'cart-sinh-low',
+      'cart-sinh-code',
+      'cart-sinh-off',
+    ]);
+    expect(await page(10)).toEqual([
+      'cart-sinh-closed',
+      'cart-sinh-gone',
+      'cart-sinh-future',
+      'cart-sinh-locked',
+      'cart-sinh-used',
+    ]);
+    expect(await page(15)).toEqual([]);
+  });
+
+  it('has an attempt of 20-0016 still running, so another test answers "another session"', async () => {
+    await bankSignIn(sandbox, '20-0016', '0901000016');
+    const res = await bankRequest(sandbox, {
+      method: 'POST',
+      url: '/do-cart?cart_id=cart-sinh-high',
+      payload: {},
+    });
+    expect(res.json()).toMatchObject({ ok: true, msg: 'Bạn đang trong một phiên làm bài khác' });
   });
 });

@@ -6,6 +6,7 @@ import { CartService, LatestVersion } from '../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../testing/store';
 import { AppRoot } from './app-root';
 import { linkDeferredStyles } from './deferred-styles';
+import { PushSetup } from './push/push-setup';
 
 function deviceDouble() {
   let ready!: () => void;
@@ -31,16 +32,19 @@ function deviceDouble() {
 describe('AppRoot start-up', () => {
   let versionDone: Completion<TestBankEnvelope<LatestVersion>> | null;
   let device: ReturnType<typeof deviceDouble>;
+  let push: { start: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     localStorage.clear();
     versionDone = null;
     device = deviceDouble();
+    push = { start: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         ...storeProviders(),
         { provide: DeviceService, useValue: device.service },
+        { provide: PushSetup, useValue: push },
         {
           provide: CartService,
           useValue: { getLastestVersion: (done: typeof versionDone) => (versionDone = done) },
@@ -73,6 +77,14 @@ describe('AppRoot start-up', () => {
     await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets));
     linkDeferredStyles(document);
     expect(links()).toHaveLength(sheets.length);
+  });
+
+  it('sets up push notices once, when first shown, without waiting for the platform', async () => {
+    const { fixture } = await start();
+    expect(push.start).toHaveBeenCalledTimes(1);
+    device.resume();
+    fixture.detectChanges();
+    expect(push.start).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the latest version only once the platform is ready, and keeps its iOS version', async () => {

@@ -15,6 +15,7 @@ import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
 import { installAppDevHooks } from './app-dev-hooks';
 import { linkDeferredStyles } from './deferred-styles';
+import { PushSetup } from './push/push-setup';
 
 /** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
@@ -28,6 +29,7 @@ export class AppRoot {
   private readonly store = inject(LocalStore);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly push = inject(PushSetup);
 
   constructor() {
     installAppDevHooks(this.injector);
@@ -43,6 +45,7 @@ export class AppRoot {
     void afterPaint().then(() => linkDeferredStyles(this.document));
     void this.device.setCaptureShield(false).catch(() => undefined);
     this.store.set(StoreKey.phoneCredential, 'true');
+    this.push.start();
     this.keepAwake();
   }
 

@@ -34,7 +34,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ swipeBackEnabled: false }),
+    // Modals take their componentProps as inputs (setInput), so that a modal's inputs can be signals.
+    provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(unknownPathToIntro)),
     provideStoreBackend(),

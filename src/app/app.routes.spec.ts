@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
+import { BlogDetailPage } from '../pages/news/blog-detail/blog-detail';
+import { BlogPage } from '../pages/news/blog/blog';
 import { AwardDetailPage } from '../pages/rewards/award-detail/award-detail';
 import { CoursePage } from '../pages/rewards/course/course';
 import { PeoplePage } from '../pages/rewards/people/people';
@@ -11,10 +13,21 @@ import { ScheduleDetailsPage } from '../pages/schedule/schedule-details/schedule
 import { LoginPage } from '../pages/sign-in/login/login';
 import { LogoutPage } from '../pages/sign-in/logout/logout';
 import { QuviIntroPage } from '../pages/sign-in/quvi-intro/quvi-intro';
+import { CartPreviewPage } from '../pages/tests/cart-preview/cart-preview';
+import { CartReviewPage } from '../pages/tests/cart-review/cart-review';
+import { HistoryPage } from '../pages/tests/history/history';
+import { LessonDetailsPage } from '../pages/tests/lesson-details/lesson-details';
+import { MakeOwnPage } from '../pages/tests/make-own/make-own';
+import { PracticeDatailsPage } from '../pages/tests/practice-details/practice-details';
+import { PracticePage } from '../pages/tests/practice/practice';
+import { StudyReviewPage } from '../pages/tests/study-review/study-review';
+import { StudyPage } from '../pages/tests/study/study';
+import { SubjectDetailsPage } from '../pages/tests/subject-details/subject-details';
+import { SubjectsPagePage } from '../pages/tests/subjects-page/subjects-page';
+import { TabResultPage } from '../pages/tests/tab-result/tab-result';
 import { AccessGuard } from './access-guard';
 import { routes } from './app.routes';
 import { HomeTabsPage } from './home/home-tabs';
-import { TabPlaceholderPage } from './home/tab-placeholder';
 
 interface Entry {
   path: string;
@@ -45,13 +58,16 @@ describe('the navigation map', () => {
       { path: 'intro', screen: QuviIntroPage, guarded: false },
       { path: 'login', screen: LoginPage, guarded: false },
       { path: 'logout', screen: LogoutPage, guarded: false },
+      { path: 'blog-detail', screen: BlogDetailPage, guarded: false },
+      { path: 'cart-preview', screen: CartPreviewPage, guarded: false },
       { path: 'home', screen: HomeTabsPage, guarded: false },
-      { path: 'home/blog', screen: TabPlaceholderPage, guarded: false },
-      { path: 'home/study', screen: TabPlaceholderPage, guarded: true },
-      { path: 'home/history', screen: TabPlaceholderPage, guarded: true },
+      { path: 'home/blog', screen: BlogPage, guarded: false },
+      { path: 'home/blog/blog-details/:id', screen: BlogDetailPage, guarded: false },
       { path: 'home/course', screen: CoursePage, guarded: true },
       { path: 'home/award', screen: PeoplePage, guarded: true },
       { path: 'home/award/detail/:studentCode', screen: AwardDetailPage, guarded: true },
+      { path: 'home/study', screen: StudyPage, guarded: true },
+      { path: 'home/history', screen: HistoryPage, guarded: true },
       { path: 'settings', screen: SettingPage, guarded: true },
       { path: 'settings/selection', screen: ClassSelectionPage, guarded: true },
       { path: 'people', screen: PeoplePage, guarded: true },
@@ -59,6 +75,21 @@ describe('the navigation map', () => {
       { path: 'schedule-details/:subject', screen: ScheduleDetailsPage, guarded: true },
       { path: 'attendance', screen: AttendancePage, guarded: true },
       { path: 'course-detail', screen: CourseDetailPage, guarded: true },
+      { path: 'subject-details', screen: SubjectDetailsPage, guarded: true },
+      { path: 'subject-details/:cartId', screen: SubjectDetailsPage, guarded: true },
+      { path: 'subjects-page', screen: SubjectsPagePage, guarded: true },
+      { path: 'cart-review', screen: CartReviewPage, guarded: true },
+      { path: 'study-review', screen: StudyReviewPage, guarded: true },
+      { path: 'study-review/:cartId', screen: StudyReviewPage, guarded: true },
+      { path: 'tab-result', screen: TabResultPage, guarded: true },
+      { path: 'make-own', screen: MakeOwnPage, guarded: true },
+      { path: 'practice/:subjectCode', screen: PracticePage, guarded: true },
+      {
+        path: 'practice-details/:classCode/:sectionGroupCode/:name',
+        screen: PracticeDatailsPage,
+        guarded: true,
+      },
+      { path: 'lesson-details', screen: LessonDetailsPage, guarded: true },
     ]);
   });
 

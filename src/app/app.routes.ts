@@ -1,8 +1,10 @@
 import { Route, Routes } from '@angular/router';
 import { ACCOUNT_ROUTES } from '../pages/account/routes';
+import { NEWS_ROUTES } from '../pages/news/routes';
 import { REWARDS_ROUTES } from '../pages/rewards/routes';
 import { SCHEDULE_ROUTES } from '../pages/schedule/routes';
 import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
+import { TESTS_ROUTES } from '../pages/tests/routes';
 import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 
@@ -10,17 +12,10 @@ import { AccessGuard } from './access-guard';
 const SUBSYSTEMS: readonly SubsystemRoutes[] = [
   SIGN_IN_ROUTES,
   ACCOUNT_ROUTES,
+  NEWS_ROUTES,
   REWARDS_ROUTES,
   SCHEDULE_ROUTES,
-];
-
-const tab = () => import('./home/tab-placeholder').then((m) => m.TabPlaceholderPage);
-
-/** The tabs whose screens are not built yet: their title and nothing else. */
-const PLACEHOLDER_TABS: Routes = [
-  { path: 'blog', loadComponent: tab, data: { title: 'Tin tức' } },
-  { path: 'study', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Luyện đề' } },
-  { path: 'history', canActivate: [AccessGuard], loadComponent: tab, data: { title: 'Lịch sử' } },
+  TESTS_ROUTES,
 ];
 
 /** A guarded entry: the access guard runs first, on the entry and on each of its children. */
@@ -44,11 +39,7 @@ export const routes: Routes = [
   {
     path: 'home',
     loadComponent: () => import('./home/home-tabs').then((m) => m.HomeTabsPage),
-    children: [
-      ...PLACEHOLDER_TABS,
-      ...collect((s) => s.homeOpen, false),
-      ...collect((s) => s.homeGuarded, true),
-    ],
+    children: [...collect((s) => s.homeOpen, false), ...collect((s) => s.homeGuarded, true)],
   },
   ...collect((s) => s.guarded, true),
 ];

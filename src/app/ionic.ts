@@ -9,7 +9,10 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * ion-modal and ion-popover (about 75 kB) in their constructors, which would put both into the start-up
  * bundle. Modals open through `Modals` (ui/overlays), which loads the controller the first time.
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+/** Ionic's options, and the one Ionic's Angular layer adds: modal props set as inputs. */
+export type AngularIonicConfig = IonicConfig & { useSetInputAPI?: boolean };
+
+export function provideIonic(config: AngularIonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -6,6 +6,8 @@ import { StoreKey } from '../core/store-keys';
 import { answerOf } from '../services/completion';
 import { ClassService } from '../services/school/class.service';
 import { StudentService } from '../services/school/student.service';
+import { SubjectService } from '../services/test-bank/subject.service';
+import { subjectsFirst, subjectsOfAnswer } from './class-choice.logic';
 import { withSingleClass } from './sign-in.logic';
 
 /** The screen a class choice leads to: the news tab, the class selection, or none (stay). */
@@ -17,6 +19,9 @@ export class ClassChoice {
   private readonly store = inject(LocalStore);
   private readonly classes = inject(ClassService);
   private readonly students = inject(StudentService);
+  private readonly subjects = inject(SubjectService);
+  /** Counts the subject requests, so that the answer for an earlier class choice never wins. */
+  private subjectsAsked = 0;
 
   private async detail(code: string): Promise<ClassDetail | null> {
     try {
@@ -40,6 +45,7 @@ export class ClassChoice {
     this.store.set(StoreKey.classSelected, code);
     this.store.set(StoreKey.subjectId, String(detail.subjectId ?? ''));
     this.store.setJson('course-selected', chosen.registration);
+    this.refreshSubjects(String(detail.subjectId ?? ''));
     return true;
   }
 
@@ -50,7 +56,23 @@ export class ClassChoice {
     this.store.set(StoreKey.subjectId, String(detail.subjectId ?? ''));
     this.store.set(StoreKey.classSelected, String(detail.code ?? ''));
     this.store.setJson('course-selected', registration);
+    this.refreshSubjects(String(detail.subjectId ?? ''));
     return true;
+  }
+
+  /**
+   * Fills `subjects` with the student's test-bank subjects, the chosen class's subject first. The class
+   * choice does not wait for it: the list is only read by the practice screens and the self-made test.
+   * Until the answer comes (and when it fails) the stored list is reordered for the new class.
+   */
+  private refreshSubjects(subjectId: string): void {
+    const asked = ++this.subjectsAsked;
+    this.store.setJson('subjects', subjectsFirst(this.store.getJson('subjects'), subjectId));
+    this.subjects.getSubjectsByUsername(this.store.get(StoreKey.username) ?? '', (error, answer) => {
+      const list = error ? null : subjectsOfAnswer(answer);
+      if (asked !== this.subjectsAsked || !list) return;
+      this.store.setJson('subjects', subjectsFirst(list, subjectId));
+    });
   }
 
   /**

@@ -52,9 +52,7 @@ export class SignInFlow {
 
   /** Writes what the test-bank sign-in answered. */
   private keepAuthen(authen: AuthenRecord): void {
-    this.store.setJson('authen', authen);
-    this.store.set(StoreKey.username, String(authen.username ?? ''));
-    this.store.set(StoreKey.jwtToken, `JWT ${authen.token ?? ''}`);
+    storeAuthen(this.store, authen);
   }
 
   private async studentRecord(code: string): Promise<StudentInfor | null> {
@@ -180,7 +178,15 @@ export class SignInFlow {
   }
 }
 
-function schoolToken(answer: unknown): string {
+/** Writes what the test-bank sign-in answered: the record, the user name and the "JWT " token. */
+export function storeAuthen(store: LocalStore, authen: AuthenRecord): void {
+  store.setJson('authen', authen);
+  store.set(StoreKey.username, String(authen.username ?? ''));
+  store.set(StoreKey.jwtToken, `JWT ${authen.token ?? ''}`);
+}
+
+/** The school token of a `loginMobile` answer, or '' (the fallback answer has none). */
+export function schoolToken(answer: unknown): string {
   const token = answer && typeof answer === 'object' ? (answer as { token?: unknown }).token : undefined;
   return typeof token === 'string' && token !== '' ? token : '';
 }

@@ -76,9 +76,15 @@ export class NativePushService extends PushService {
       void messaging.addListener('notificationReceived', ({ notification }) =>
         listeners.received(asNotice(notification)),
       );
-      void messaging.addListener('notificationActionPerformed', (event) =>
-        listeners.action({ actionId: event.actionId, notice: asNotice(event.notification) }),
-      );
+      // This event fires only when the student opens the app from the notice: that is the tap the
+      // notice's own data may not say.
+      void messaging.addListener('notificationActionPerformed', (event) => {
+        const notice = asNotice(event.notification);
+        listeners.action({
+          actionId: event.actionId,
+          notice: { ...notice, data: { ...notice.data, wasTapped: true } },
+        });
+      });
     });
   }
 

@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { DeviceService } from '../../platform/device';
+import { TabBarVisibility } from '../../ui/tab-bar/tab-bar-visibility';
 import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
 
 /** The home screen: the five tabs and the bar at the bottom that switches between them. */
@@ -20,6 +21,8 @@ export class HomeTabsPage {
   private readonly router = inject(Router);
 
   protected readonly buttons = TAB_BUTTONS;
+  /** A screen inside a tab may cover the whole page for a while (an open news card). */
+  protected readonly tabBarHidden = inject(TabBarVisibility).hidden;
   /** Key of the selected tab; empty while no tab is shown. */
   protected readonly selected = signal<TabKey | ''>('');
 

@@ -1,0 +1,55 @@
+/**
+ * Where a tapped push notice leads. Notices carry their data fields as texts (the push service turns
+ * every value into one), so a flag reads as set for true and "true" alike.
+ */
+
+/** One thing a tapped notice does, in order. */
+export type NoticeStep =
+  | { kind: 'open'; path: string }
+  | { kind: 'session-notice'; classCode: string; sectionGroupCode: string }
+  | { kind: 'relogin' };
+
+export interface NoticeRoute {
+  /** The topic the notice was sent to ('' when it names none), remembered for the re-login. */
+  topic: string;
+  steps: NoticeStep[];
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isFlagSet(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/**
+ * The route of a notice's data, or null when the student did not open the app by tapping it. Every field
+ * that is set adds its screens, in this order, so the last one opened stays on top.
+ */
+export function routeNotice(data: Record<string, unknown> | null | undefined): NoticeRoute | null {
+  if (!data || !isFlagSet(data['wasTapped'])) return null;
+  const steps: NoticeStep[] = [];
+  const blogId = text(data['blogId']);
+  if (blogId) steps.push({ kind: 'open', path: `/home/blog/blog-details/${encodeURIComponent(blogId)}` });
+  if (isSet(data['reward'])) steps.push({ kind: 'open', path: '/home/award' });
+  const classCode = text(data['classCode']);
+  if (classCode) {
+    steps.push({ kind: 'open', path: `/schedule-details/${encodeURIComponent(classCode)}` });
+    if (isSet(data['sectionCode'])) {
+      steps.push({
+        kind: 'session-notice',
+        classCode,
+        sectionGroupCode: text(data['courseSectionGroupCode']),
+      });
+      steps.push({ kind: 'relogin' });
+    }
+  }
+  return { topic: text(data['topic']), steps };
+}

@@ -1,0 +1,182 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppConstants } from '../../../core/app-constants';
+import { LocalStore } from '../../../core/local-store';
+import { StoreKey } from '../../../core/store-keys';
+import { DeviceService } from '../../../platform/device';
+import { Utils } from '../../../core/utils';
+import { BlogService } from '../../../services/school/blog.service';
+import { ClassService } from '../../../services/school/class.service';
+import { CartService } from '../../../services/test-bank/cart.service';
+import { SafeHtml } from '../../../ui/safe-html/safe-html';
+import { TabBarVisibility } from '../../../ui/tab-bar/tab-bar-visibility';
+import {
+  BlogItem,
+  classCodesOf,
+  greetingOf,
+  hasReadMark,
+  textOf,
+  visibleItems,
+  withRead,
+  withUnread,
+} from './blog.logic';
+import { CardElements, CardExpansion } from './card-expansion';
+import { FeeReminder } from './fee-reminder';
+
+/** The news tab: the greeting, the unread cards with their badge, then the read cards; and the fee reminder. */
+@Component({
+  selector: 'app-blog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonSpinner, SafeHtml],
+  templateUrl: './blog.html',
+  styleUrl: './blog.scss',
+})
+export class BlogPage implements ViewWillEnter, ViewWillLeave {
+  private readonly store = inject(LocalStore);
+  private readonly blogs = inject(BlogService);
+  private readonly classes = inject(ClassService);
+  private readonly carts = inject(CartService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavController);
+  private readonly tabBar = inject(TabBarVisibility);
+  private readonly device = inject(DeviceService);
+  private readonly expansion = new CardExpansion(inject(ElementRef<HTMLElement>).nativeElement);
+
+  private readonly registration = this.store.getJson('course-selected');
+  private readonly selectedClass = this.store.get(StoreKey.classSelected) ?? '';
+  private readonly student = this.store.getJson('student-infor');
+  private readonly classCodes = classCodesOf(this.student);
+  private readonly configuration = signal<unknown>({});
+
+  protected readonly greeting = greetingOf(this.student, AppConstants.BASE_URL_MEDIA);
+  protected readonly loading = signal(true);
+  protected readonly unread = signal<BlogItem[]>([]);
+  protected readonly read = signal<BlogItem[]>([]);
+  protected readonly selected = signal<BlogItem | null>(null);
+  protected readonly opened = signal<ReadonlySet<string>>(new Set());
+  protected readonly pressed = signal<BlogItem | null>(null);
+  /** The elements of the open card, for the close control. */
+  private openCard: CardElements | null = null;
+  /** While a card is open the hardware back button closes it, before it would leave the page. */
+  private releaseBack: (() => void) | null = null;
+  /** The unread cards first, then the read ones. */
+  protected readonly cards = computed(() => [
+    ...this.unread().map((item) => ({ item, unread: true })),
+    ...this.read().map((item) => ({ item, unread: false })),
+  ]);
+  protected readonly empty = computed(
+    () => !this.loading() && this.unread().length === 0 && this.read().length === 0,
+  );
+
+  constructor() {
+    this.classes.findConfiguration((error, configuration) => {
+      if (!error) this.configuration.set(configuration);
+    });
+    void inject(FeeReminder).start({
+      classCode: this.selectedClass,
+      studentCode: textOf(this.student.code),
+      registrationDate: this.registration.registrationDate,
+      configuration: () => this.configuration(),
+    });
+    this.loadFeed();
+    // Leaving the page with a card open must not leave the home screen without its tab bar.
+    inject(DestroyRef).onDestroy(() => {
+      this.releaseBack?.();
+      if (this.selected()) this.tabBar.show();
+    });
+  }
+
+  /** Another screen opened over the feed (a tapped notice) shows the tab bar; the open card stays open. */
+  ionViewWillLeave(): void {
+    if (this.selected()) this.tabBar.show();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.selected()) this.tabBar.hide();
+  }
+
+  private loadFeed(): void {
+    this.unread.set([]);
+    this.read.set([]);
+    this.loading.set(true);
+    this.blogs.getBlogsByClassId(this.selectedClass, (error, list) => {
+      this.loading.set(false);
+      if (error || !Array.isArray(list) || list.length === 0) return;
+      for (const item of visibleItems(list, this.selectedClass, this.classCodes, new Date())) {
+        this.splitByReadState(item);
+      }
+      this.store.setJson('blog-new', this.read());
+    });
+  }
+
+  private splitByReadState(item: BlogItem): void {
+    this.carts.getBlogByUsernameBlogId(textOf(item.id), (error, answer) => {
+      if (error) return;
+      if (hasReadMark(answer)) this.read.update((list) => withRead(list, item, this.selectedClass));
+      else this.unread.update((list) => withUnread(list, item));
+    });
+  }
+
+  protected isNew(item: BlogItem): boolean {
+    return !this.opened().has(textOf(item.id));
+  }
+
+  protected title(item: BlogItem): string {
+    return textOf(item.bigTitle) || 'Tin tức QUVI';
+  }
+
+  protected text(value: unknown): string {
+    return textOf(value);
+  }
+
+  protected openSettings(): void {
+    void this.nav.navigateForward('/settings');
+  }
+
+  /** A tap on a card's picture: opens the card, or marks the open one read again. */
+  protected open(item: BlogItem, elements: CardElements): void {
+    const current = this.selected();
+    if (current && current !== item) return;
+    const id = textOf(item.id);
+    this.opened.update((ids) => new Set([...ids, id]));
+    this.carts.readBlog(item.onHead as boolean, id, () => undefined);
+    if (current) return;
+    // The block is measured and pinned before its content is drawn into it.
+    this.openCard = elements;
+    void this.expansion.expand(elements);
+    this.selected.set(item);
+    this.tabBar.hide();
+    this.releaseBack = this.device.onBackButton(10, () => this.close());
+  }
+
+  protected close(): void {
+    const card = this.openCard;
+    this.releaseBack?.();
+    this.releaseBack = null;
+    this.tabBar.show();
+    this.selected.set(null);
+    this.openCard = null;
+    if (card) void this.expansion.collapse(card);
+  }
+
+  /** The action picture: the action mark is sent and the item's link opens at once, whatever the answer. */
+  protected act(item: BlogItem): void {
+    this.carts.ctaBlog(textOf(item.id), () => undefined);
+    void this.utils.openUrl(textOf(item.actionUrl));
+  }
+
+  protected press(item: BlogItem | null): void {
+    this.pressed.set(item);
+  }
+}

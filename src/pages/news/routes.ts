@@ -1,0 +1,12 @@
+import type { SubsystemRoutes } from '../subsystem-routes';
+
+const detail = () => import('./blog-detail/blog-detail').then((m) => m.BlogDetailPage);
+
+/** The news tab and the news item screen (opened by tapped notices). None of them is guarded. */
+export const NEWS_ROUTES: SubsystemRoutes = {
+  homeOpen: [
+    { path: 'blog', loadComponent: () => import('./blog/blog').then((m) => m.BlogPage) },
+    { path: 'blog/blog-details/:id', loadComponent: detail },
+  ],
+  open: [{ path: 'blog-detail', loadComponent: detail }],
+};

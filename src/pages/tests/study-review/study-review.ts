@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Modals } from '../../../ui/overlays/modals';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, documentTextOutline } from 'ionicons/icons';
+import { LocalStore } from '../../../core/local-store';
+import { StoreKey } from '../../../core/store-keys';
+import { presentImageScan } from '../../../ui/image-scan/image-scan';
+import { avatarOf } from '../../../ui/image-scan/image-scan.logic';
+import { ChosenTest, nowInSeconds, numberOf, textOf } from '../test-records';
+import { answersReleased, attemptCounts, attemptOf, backPath, reviewPath } from './study-review.logic';
+
+/** The score card of one finished attempt, and its marked answer sheet once the test has closed. */
+@Component({
+  selector: 'app-study-review',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './study-review.html',
+  styleUrl: './study-review.scss',
+})
+export class StudyReviewPage {
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(Modals);
+
+  /** From the route: the test whose results screen the back arrow returns to. */
+  readonly cartId = input<string>();
+
+  private readonly test = this.store.getJson('cart-reviews') as ChosenTest;
+  private readonly student = this.store.getJson('student-infor');
+  protected readonly attempt = attemptOf(this.test, this.store.get(StoreKey.sessionId));
+  protected readonly name = textOf(this.test.name);
+  protected readonly fullName = String(this.student.personalInfo?.fullName ?? '');
+  protected readonly code = String(this.student.code ?? '');
+  protected readonly point = this.attempt ? String(numberOf(this.attempt.point, 0)) : '';
+  protected readonly note = this.attempt ? textOf(this.attempt.msg) : '';
+  protected readonly counts = this.attempt ? attemptCounts(this.attempt) : null;
+  protected readonly released = answersReleased(this.test, nowInSeconds());
+
+  protected readonly back = computed(() => backPath(this.cartId()));
+
+  constructor() {
+    addIcons({ arrowBack, documentTextOutline });
+  }
+
+  protected goBack(): void {
+    void this.nav.navigateBack(this.back());
+  }
+
+  protected openFace(): Promise<void> {
+    return presentImageScan(this.modals, avatarOf(this.student));
+  }
+
+  protected openAnswers(): void {
+    if (this.attempt) void this.nav.navigateForward(reviewPath(this.test, this.attempt));
+  }
+}
