@@ -14,6 +14,7 @@ import { build } from './build.mjs';
 const SCENARIOS = [
   ['Start-up bundle', './bench/startup.mjs'],
   ['Lighthouse, mobile', './bench/lighthouse.mjs'],
+  ['Question switch', './bench/question-switch.mjs'],
   ['Lazy chunks by screen', './bench/chunks.mjs'],
 ];
 

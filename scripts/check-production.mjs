@@ -6,7 +6,8 @@
 // - index.html: the policy made from those settings, scripts from the app only, no inline script.
 // - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
-//   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase).
+//   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
+//   typesetter, the HTML sanitiser).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { addSizes, kib, sizesOf, startupBundle } from './build-output.mjs';
@@ -32,6 +33,9 @@ const LATER = [
   [/node_modules\/(firebase|@firebase)\//, 'Firebase'],
   [/src\/flows\//, 'a sign-in or sign-out sequence'],
   [/src\/ui\/personal-information\//, 'the personal information form'],
+  // The maths typesetter and the HTML sanitiser load with the screens that show service HTML.
+  [/node_modules\/(@mathjax|mathjax-full)\/|src\/platform\/mathjax-/, 'MathJax'],
+  [/node_modules\/dompurify\/|src\/ui\/safe-html\//, 'the HTML sanitiser'],
 ];
 /**
  * Ionic's value accessor, which the bundler hoists into start-up with Ionic's common entry, refers to
@@ -107,6 +111,8 @@ for (const file of startup) {
   const code = file.content.toString('utf8');
   if (/identitytoolkit\.googleapis\.com/.test(code))
     problems.push(`the start-up file ${file.name} holds Firebase Auth`);
+  if (/mjx-container/.test(code)) problems.push(`the start-up file ${file.name} holds MathJax`);
+  if (/DOMPurify/.test(code)) problems.push(`the start-up file ${file.name} holds the HTML sanitiser`);
   for (const [input, { bytesInOutput }] of Object.entries(stats.outputs[file.name]?.inputs ?? {})) {
     if (input.includes('node_modules/@angular/forms/')) formsBytes += bytesInOutput;
     for (const [pattern, what] of LATER) {
@@ -114,8 +120,6 @@ for (const file of startup) {
         problems.push(`the start-up file ${file.name} holds ${what}: ${input}`);
     }
   }
-  // The push set-up's debug lines carry the device token: sandbox builds only.
-  if (code.includes('Push registration success')) problems.push(`${name} writes the push debug lines`);
 }
 if (formsBytes > FORMS_ALLOWANCE)
   problems.push(

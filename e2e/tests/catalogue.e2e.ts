@@ -269,6 +269,8 @@ describe('the tests tab', () => {
 
     await card.getByRole('button', { name: 'Đáp án trắc nghiệm' }).click();
     await expect.poll(() => navigations(page)).toContain('/test/cart-sinh-closed/sess-0013-06/K01');
+    // The marked view of the attempt opens before the student goes back.
+    await page.locator('app-student-play app-question-viewer article').waitFor();
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/study-review');

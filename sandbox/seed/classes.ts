@@ -1,6 +1,7 @@
 import { addDays, atTime, DAY_MS, plus0000, startOfWeek } from './dates.js';
 import { scheduleAttendance, scheduleRegistrations } from './schedule.js';
 import { NEWS_CLASSES, NEWS_GROUPS, newsMoneyRecords, newsRegistrations } from './news-students.js';
+import { PLAY_STUDENTS } from './play.js';
 import type {
   AttendanceRecord,
   ClassRecord,
@@ -256,6 +257,7 @@ const REGISTRATIONS: Reg[] = [
     paidDays: 40,
     groups: [{ groupCode: 'SINH12E-LT', weeklyTimeIndex: 0 }],
   })),
+  ...PLAY_STUDENTS.map((s) => toan(s.code, 1, 1)),
 ];
 
 /** Money records of a registration: a paid period ending at `paidDays` from today, and an older one. */

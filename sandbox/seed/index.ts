@@ -6,6 +6,7 @@ import { newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { catalogueLessonGroups, catalogueQuestions, catalogueSubject } from './catalogue.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
+import { playQuestions, seedPlay } from './play.js';
 import { seedQuestions } from './questions.js';
 import { hostileLinkzoom } from './schedule.js';
 import { seedRewards, seedRewardSecrets } from './rewards.js';
@@ -13,7 +14,11 @@ import { seedTests } from './tests.js';
 import type { QuestionRecord, SandboxData } from './types.js';
 
 function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[] {
-  return questions.map((q) => ({ ...q, image_right: q.image_right.replaceAll('{media}', media) }));
+  return questions.map((q) => ({
+    ...q,
+    content: q.content.replaceAll('{media}', media),
+    image_right: q.image_right.replaceAll('{media}', media),
+  }));
 }
 
 /**
@@ -23,8 +28,9 @@ function withMedia(questions: QuestionRecord[], media: string): QuestionRecord[]
 export function buildSeed(now: Date, media: string, library: MediaLibrary): SandboxData {
   const students = seedStudents();
   const classData = seedClassData(now);
-  const questions = withMedia([...seedQuestions(), ...catalogueQuestions()], media);
+  const questions = withMedia([...seedQuestions(), ...catalogueQuestions(), ...playQuestions()], media);
   const tests = seedTests(now, questions, students, media);
+  const play = seedPlay(now, questions);
   const pictures = Object.fromEntries(library.names().map((n) => [n, library.dataUri(n)]));
   const data: SandboxData = {
     students,
@@ -40,7 +46,10 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     lessonGroups: [...seedLessonGroups(), ...catalogueLessonGroups()],
     subjects: [...seedSubjects(), catalogueSubject()],
     questions,
-    ...tests,
+    carts: [...tests.carts, ...play.carts],
+    subcarts: [...tests.subcarts, ...play.subcarts],
+    sessions: [...tests.sessions, ...play.sessions],
+    results: [...tests.results, ...play.results],
     readMarks: [...seedReadMarks(now), ...newsReadMarks(now)],
     rewards: seedRewards(now, students, media),
     rewardSecrets: seedRewardSecrets(students),

@@ -1,6 +1,7 @@
 import { REWARD_PEOPLE } from './rewards-people.js';
 import { SCHEDULE_PEOPLE } from './schedule.js';
 import { NEWS_PEOPLE } from './news-students.js';
+import { playPeople } from './play.js';
 import type { Avatar, ParentRecord, PersonalInfo, StudentRecord } from './types.js';
 
 /** One seeded student: the record, the parents (the first phone of the first parent is the password). */
@@ -234,6 +235,7 @@ const PEOPLE: PersonSeed[] = [
   ...REWARD_PEOPLE,
   ...SCHEDULE_PEOPLE,
   ...NEWS_PEOPLE,
+  ...playPeople(),
 ];
 
 function splitName(fullName: string): Pick<PersonalInfo, 'firstName' | 'middleName' | 'lastName'> {

@@ -2,7 +2,8 @@ import type { QuestionRecord } from './types.js';
 
 type Kind = 'ABCD' | 'TRUEFALSE' | 'COMPLETE' | 'OLD';
 
-function q(
+/** A question of the pool; an "OLD" one has no category, as the older test format sends them. */
+export function q(
   code: string,
   subject: string,
   kind: Kind,

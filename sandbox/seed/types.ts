@@ -189,6 +189,8 @@ export interface CartRecord {
   format: 'new' | 'old';
   /** Codes of the question orders of the test; new attempts take them in turn. */
   variants: string[];
+  /** Every grading of the test is refused with this message. */
+  gradingRefusal?: string;
 }
 
 export interface OrderEntry {

@@ -25,6 +25,7 @@ import { StudyPage } from '../pages/tests/study/study';
 import { SubjectDetailsPage } from '../pages/tests/subject-details/subject-details';
 import { SubjectsPagePage } from '../pages/tests/subjects-page/subjects-page';
 import { TabResultPage } from '../pages/tests/tab-result/tab-result';
+import { StudentPlayPage } from '../pages/tests/student-play/student-play';
 import { AccessGuard } from './access-guard';
 import { routes } from './app.routes';
 import { HomeTabsPage } from './home/home-tabs';
@@ -90,6 +91,8 @@ describe('the navigation map', () => {
         guarded: true,
       },
       { path: 'lesson-details', screen: LessonDetailsPage, guarded: true },
+      { path: 'test/:code/play/:sessionIdPlay/:cartCode', screen: StudentPlayPage, guarded: true },
+      { path: 'test/:code/:sessionIdHis/:cartCode', screen: StudentPlayPage, guarded: true },
     ]);
   });
 

@@ -5,7 +5,7 @@ import type { SandboxState } from '../../state.js';
 
 /** A test as the service lists it: without its inner bookkeeping. */
 export function cartView(cart: CartRecord): Record<string, unknown> {
-  const { questionCodes: _q, format: _f, variants: _v, ...view } = cart;
+  const { questionCodes: _q, format: _f, variants: _v, gradingRefusal: _r, ...view } = cart;
   return view;
 }
 
@@ -109,6 +109,7 @@ function grade(
   const session = findSession(state, cart._id, String(body['session_id']));
   if (!session) return fail('Không tìm thấy phiên làm bài');
   if (session.is_lock) return fail('Phiên làm bài đã kết thúc, không thể nộp lại');
+  if (cart.gradingRefusal) return fail(cart.gradingRefusal);
   const orders =
     state.data.subcarts.find((s) => s.cart_id === cart._id && s.code === session.cart_code)?.orders ?? [];
   const answers = body['answers'] as unknown[];

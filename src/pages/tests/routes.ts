@@ -1,6 +1,11 @@
 import type { SubsystemRoutes } from '../subsystem-routes';
 
-/** The practice tests: the tests tab, results, overview and preview, history, statistics and practice. */
+const studentPlay = () => import('./student-play/student-play').then((m) => m.StudentPlayPage);
+
+/**
+ * The practice tests: the tests tab, results, overview and preview, taking a test, history, statistics and
+ * practice.
+ */
 export const TESTS_ROUTES: SubsystemRoutes = {
   // The preview is reached only from the overview, which is guarded.
   open: [
@@ -55,5 +60,8 @@ export const TESTS_ROUTES: SubsystemRoutes = {
       path: 'lesson-details',
       loadComponent: () => import('./lesson-details/lesson-details').then((m) => m.LessonDetailsPage),
     },
+    // Taking a test, and the marked view of a finished attempt: one screen on two paths.
+    { path: 'test/:code/play/:sessionIdPlay/:cartCode', loadComponent: studentPlay },
+    { path: 'test/:code/:sessionIdHis/:cartCode', loadComponent: studentPlay },
   ],
 };

@@ -1,0 +1,142 @@
+import { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { APP_URL, BANK_URL, SCHOOL_URL } from '../support/env';
+import { schoolToken, seedStore } from '../support/store';
+
+/** A test-bank answer. */
+interface Envelope<T = unknown> {
+  ok: boolean;
+  msg: string;
+  data: T;
+}
+
+/** Asks the stand-in test bank directly, as the app would. */
+export async function bank<T = unknown>(
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<Envelope<T>> {
+  const response = await fetch(new URL(path, BANK_URL), {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', hethong: 'web' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await response.json()) as Envelope<T>;
+}
+
+/** The chosen test as the tests tab stores it: the listed test with the student's results. */
+export async function chosenTest(student: string, cartId: string): Promise<Record<string, unknown>> {
+  const list = await bank<Record<string, unknown>[]>(
+    `carts?subject_id=sub-toan&owner=admin,${student}&skip=0&limit=100`,
+  );
+  const cart = list.data.find((c) => c['_id'] === cartId);
+  if (!cart) throw new Error(`${cartId} is not listed for ${student}`);
+  const results = await bank<Record<string, unknown>[]>(`cart-results?cart_id=${cartId}&limit=1000`);
+  return { ...cart, cart_static: results.data.filter((r) => r['username'] === student) };
+}
+
+export interface Attempt {
+  student: string;
+  cartId: string;
+  sessionId: string;
+  cartCode: string;
+}
+
+export const NEW_FORMAT: Attempt = {
+  student: '20-0020',
+  cartId: 'cart-toan-01',
+  sessionId: 'sess-play-new',
+  cartCode: 'A01',
+};
+export const OLD_FORMAT: Attempt = {
+  student: '20-0021',
+  cartId: 'cart-toan-02',
+  sessionId: 'sess-play-old',
+  cartCode: 'B01',
+};
+
+export function playPath(a: Attempt): string {
+  return `/test/${a.cartId}/play/${a.sessionId}/${a.cartCode}`;
+}
+
+export function historyPath(a: Attempt): string {
+  return `/test/${a.cartId}/${a.sessionId}/${a.cartCode}`;
+}
+
+/** The local store of a signed-in student who chose the test, plus `extra` keys. */
+export async function signedInWith(
+  page: Page,
+  a: Attempt,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await seedStore(page, {
+    token: schoolToken(8 * 3600, { sub: a.student }),
+    username: a.student,
+    subject_id: 'sub-toan',
+    classSelected: 'TOAN12A',
+    'cart-reviews': JSON.stringify(await chosenTest(a.student, a.cartId)),
+    ...extra,
+  });
+}
+
+/** Opens a path and waits until the first question is drawn. */
+export async function openAttempt(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await questionShown(page);
+}
+
+export async function questionShown(page: Page): Promise<void> {
+  await page.locator('app-question-viewer article').waitFor({ timeout: 15_000 });
+}
+
+/** The header of the question shown. */
+export function questionHeader(page: Page) {
+  return page.locator('app-question-viewer h2');
+}
+
+/** Waits until every formula of the question shown is typeset (no TeX delimiter left in its text). */
+export async function typeset(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const viewer = document.querySelector('app-question-viewer article');
+        if (!viewer) return false;
+        const text = Array.from(viewer.querySelectorAll('app-formula'))
+          .map((formula) => {
+            const copy = formula.cloneNode(true) as HTMLElement;
+            copy.querySelectorAll('mjx-container').forEach((m) => m.remove());
+            return copy.textContent ?? '';
+          })
+          .join(' ');
+        return !/\$|\\\(|\\\[/.test(text);
+      }),
+    )
+    .toBe(true);
+}
+
+/** Every request the page makes goes to the app itself or to the two services. */
+export function watchOrigins(page: Page): string[] {
+  const allowed = new Set([APP_URL, SCHOOL_URL, BANK_URL].map((address) => new URL(address).origin));
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+    if (!allowed.has(url.origin)) outside.push(request.url());
+  });
+  return outside;
+}
+
+/** Accepts the browser's leave confirmation, so that reloads and navigations of a test go through. */
+export function acceptLeaving(page: Page): void {
+  page.on('dialog', (dialog) => {
+    if (dialog.type() === 'beforeunload') void dialog.accept();
+  });
+}
+
+/** The footer buttons. */
+export function footerButton(page: Page, name: 'Câu trước' | 'Câu sau' | 'Đáp án') {
+  return page.locator('ion-footer ion-button').filter({ hasText: name });
+}
+
+export function headerButton(page: Page, name: 'NỘP BÀI' | 'THOÁT') {
+  return page.locator('ion-header ion-button').filter({ hasText: name });
+}

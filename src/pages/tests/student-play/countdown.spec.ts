@@ -1,0 +1,75 @@
+import { CountdownClock } from './countdown';
+
+describe('CountdownClock', () => {
+  const START = Date.parse('2026-03-02T08:00:00.000Z');
+
+  beforeEach(() => vi.useFakeTimers({ now: START }));
+  afterEach(() => vi.useRealTimers());
+
+  it('shows 00 : 00 : 00 until the first tick, then the time left', () => {
+    const clock = new CountdownClock(vi.fn());
+    vi.setSystemTime(START + 5000);
+    clock.start(START, 45);
+    expect(clock.text()).toBe('00 : 00 : 00');
+    vi.advanceTimersByTime(1000);
+    expect(clock.text()).toBe('00 : 44 : 54');
+  });
+
+  it('submits once, on the tick after the one that showed 00 : 00 : 00', () => {
+    const timeUp = vi.fn();
+    const clock = new CountdownClock(timeUp);
+    vi.setSystemTime(START + 58_000);
+    clock.start(START, 1);
+    vi.advanceTimersByTime(2000);
+    expect(clock.text()).toBe('00 : 00 : 00');
+    expect(timeUp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(timeUp).toHaveBeenCalledTimes(1);
+    expect(clock.running).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(timeUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts from the deadline when its timer was held back', () => {
+    // The device clock moves ten minutes while the timer does not fire (a sleeping phone).
+    const clock = new CountdownClock(vi.fn());
+    clock.start(START, 45);
+    vi.advanceTimersByTime(1000);
+    expect(clock.text()).toBe('00 : 44 : 59');
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    clock.refresh();
+    expect(clock.text()).toBe('00 : 34 : 59');
+  });
+
+  it('submits at once when it comes back after the deadline', () => {
+    const timeUp = vi.fn();
+    const clock = new CountdownClock(timeUp);
+    clock.start(START, 45);
+    vi.setSystemTime(START + 50 * 60_000);
+    clock.refresh();
+    expect(timeUp).toHaveBeenCalledTimes(1);
+    expect(clock.text()).toBe('00 : 00 : 00');
+  });
+
+  it('stops ticking when stopped, and a refresh then changes nothing', () => {
+    const timeUp = vi.fn();
+    const clock = new CountdownClock(timeUp);
+    clock.start(START, 1);
+    vi.advanceTimersByTime(1000);
+    clock.stop();
+    vi.setSystemTime(START + 10 * 60_000);
+    vi.advanceTimersByTime(5000);
+    clock.refresh();
+    expect(clock.text()).toBe('00 : 00 : 59');
+    expect(timeUp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [NaN, 45],
+    [START, NaN],
+  ])('starts nothing with the start %s and %s minutes', (startMs, minutes) => {
+    const clock = new CountdownClock(vi.fn());
+    clock.start(startMs, minutes);
+    expect(clock.running).toBe(false);
+  });
+});

@@ -1,0 +1,588 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalStore } from '../../../core/local-store';
+import { Utils } from '../../../core/utils';
+import { DeviceService } from '../../../platform/device';
+import { Typesetter } from '../../../platform/typesetter';
+import { Completion } from '../../../services/http';
+import { CartService } from '../../../services/test-bank/cart.service';
+import { loadStore, storeProviders } from '../../../testing/store';
+import { Question } from '../../../ui/question-viewer/question-record';
+import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
+import { PlayModals } from './play-modals';
+import { CONFIRM_SUBMIT, SESSION_CLOSED, SESSION_EXPIRED, StudentPlayPage } from './student-play';
+
+type Reply = { error: unknown } | { data: unknown } | 'pending';
+
+const QUESTIONS: Question[] = [
+  {
+    _id: 'q1',
+    code: 'Q1',
+    category: 'ABCD',
+    content: 'Câu 1',
+    answers: [{ answer_details: ['a', 'b', 'c', 'd'], answer_trues: [0] }],
+  },
+  {
+    _id: 'q2',
+    code: 'Q2',
+    category: 'TRUEFALSE',
+    content: 'Câu 2',
+    answers: [{ answer_details: ['s0', 's1', 's2', 's3'], answer_trues: ['DSSD'] }],
+  },
+  { _id: 'q3', code: 'Q3', category: 'COMPLETE', content: 'Câu 3', answers: [{ answer_trues: ['0,5'] }] },
+];
+const NEW_ORDER = [
+  { code: 'Q1', aindexes: [2, 0, 3, 1] },
+  { code: 'Q2', aindexes: [0, 1, 2, 3] },
+  { code: 'Q3', aindexes: [] },
+];
+const OLD_ORDER = [
+  { index: 1, aindexes: [1, 0, 2, 3] },
+  { index: 0, aindexes: [0, 1, 2, 3] },
+];
+const OLD_QUESTIONS: Question[] = [
+  { _id: 'o1', content: 'Cũ 1', answers: [{ answer_details: ['a', 'b', 'c', 'd'], answer_trues: [1] }] },
+  { _id: 'o2', content: 'Cũ 2', answers: [{ answer_details: ['a', 'b', 'c', 'd'], answer_trues: [2] }] },
+];
+
+const NOW = Date.parse('2026-03-02T08:00:00.000Z');
+const startedAgo = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
+const ok = (data: unknown): Reply => ({ data: { ok: true, msg: '', data } });
+
+/** The test bank as the screen sees it: each operation answers as its row says, and is recorded. */
+class FakeCartService {
+  calls: { op: string; args: unknown[] }[] = [];
+  pending: Completion[] = [];
+  replies: Record<string, Reply> = {};
+
+  constructor(order: unknown, questions: Question[], created = startedAgo(5), locked = false) {
+    this.replies = {
+      getSubCart: ok({ orders: order }),
+      getCheckSession: ok({ is_lock: locked, created_at: created }),
+      getExamContentNew: ok({ time: 45, questions }),
+      getExamContent: ok({ time: 45, questions }),
+      getSession: ok({ is_lock: true, answers: [] }),
+      lockSession: ok({ is_lock: true }),
+      getCartGraderOne: ok({ result: { point: 7, session_id: 's1', answers: [1] }, solutions: [] }),
+      getCartGraderOneOld: ok({ result: { point: 5, session_id: 's1', answers: [] }, solutions: [] }),
+    };
+  }
+
+  private answer(op: string, args: unknown[]): void {
+    this.calls.push({ op, args: args.slice(0, -1) });
+    const done = args[args.length - 1] as Completion;
+    const reply = this.replies[op];
+    if (reply === 'pending') this.pending.push(done);
+    else if (!reply) done(new Error(`no reply for ${op}`));
+    else if ('error' in reply) done(reply.error);
+    else done(null, reply.data);
+  }
+
+  made(op: string) {
+    return this.calls.filter((c) => c.op === op);
+  }
+
+  getSubCart = (...args: unknown[]) => this.answer('getSubCart', args);
+  getCheckSession = (...args: unknown[]) => this.answer('getCheckSession', args);
+  getExamContentNew = (...args: unknown[]) => this.answer('getExamContentNew', args);
+  getExamContent = (...args: unknown[]) => this.answer('getExamContent', args);
+  getSession = (...args: unknown[]) => this.answer('getSession', args);
+  lockSession = (...args: unknown[]) => this.answer('lockSession', args);
+  getCartGraderOne = (...args: unknown[]) => this.answer('getCartGraderOne', args);
+  getCartGraderOneOld = (...args: unknown[]) => this.answer('getCartGraderOneOld', args);
+}
+
+interface Route {
+  code?: string;
+  sessionIdPlay?: string;
+  sessionIdHis?: string;
+  cartCode?: string;
+}
+
+describe('StudentPlayPage', () => {
+  let cart: FakeCartService;
+  let store: LocalStore;
+  let fixture: ComponentFixture<StudentPlayPage>;
+  let native = false;
+  const pauses: (() => void)[] = [];
+  const resumes: (() => void)[] = [];
+  const navigateForward = vi.fn().mockResolvedValue(true);
+  const navigateBack = vi.fn().mockResolvedValue(true);
+  const presentToast = vi.fn().mockResolvedValue(undefined);
+  const setCaptureShield = vi.fn().mockResolvedValue(undefined);
+  const releaseBack = vi.fn();
+  const onBackButton = vi.fn(() => releaseBack);
+  const loadingDismiss = vi.fn().mockResolvedValue(true);
+  const openAnswerSheet = vi.fn();
+  interface ShownAlert {
+    message: string;
+    buttons: { text: string; handler?: () => void }[];
+    close: () => void;
+  }
+  let alerts: ShownAlert[];
+
+  function providers() {
+    return [
+      ...storeProviders(),
+      { provide: CartService, useFactory: () => cart },
+      { provide: NavController, useValue: { navigateForward, navigateBack } },
+      { provide: Router, useValue: { url: '/test/c1/play/s1/V1' } },
+      { provide: Utils, useValue: { presentToast, openUrl: vi.fn() } },
+      { provide: Typesetter, useValue: { typeset: vi.fn(), updateMathContent: vi.fn() } },
+      { provide: PlayModals, useValue: { openAnswerSheet, openSolution: vi.fn() } },
+      {
+        provide: DeviceService,
+        useValue: {
+          isNative: () => native,
+          onPause: (l: () => void) => (pauses.push(l), () => undefined),
+          onResume: (l: () => void) => (resumes.push(l), () => undefined),
+          setCaptureShield,
+          onBackButton,
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Omit<ShownAlert, 'close'>) => {
+            let close = () => undefined as void;
+            const dismissed = new Promise<void>((resolve) => (close = resolve));
+            alerts.push({ ...options, close });
+            return {
+              present: async () => undefined,
+              dismiss: async () => close(),
+              onDidDismiss: () => dismissed,
+            };
+          },
+        },
+      },
+      {
+        provide: LoadingController,
+        useValue: { create: async () => ({ present: async () => undefined, dismiss: loadingDismiss }) },
+      },
+    ];
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    localStorage.clear();
+    localStorage.setItem(
+      'cart-reviews',
+      JSON.stringify({ _id: 'c1', time: 45, cart_static: [{ point: 3 }] }),
+    );
+    native = false;
+    pauses.length = 0;
+    resumes.length = 0;
+    alerts = [];
+    [
+      navigateForward,
+      navigateBack,
+      presentToast,
+      setCaptureShield,
+      onBackButton,
+      releaseBack,
+      loadingDismiss,
+      openAnswerSheet,
+    ].forEach((spy) => spy.mockClear());
+    cart = new FakeCartService(NEW_ORDER, QUESTIONS);
+    TestBed.configureTestingModule({ providers: providers() });
+    store = await loadStore();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function open(route: Route = {}): Promise<StudentPlayPage> {
+    fixture = TestBed.createComponent(StudentPlayPage);
+    fixture.componentRef.setInput('code', route.code ?? 'c1');
+    fixture.componentRef.setInput('cartCode', route.cartCode ?? 'V1');
+    if (route.sessionIdHis) fixture.componentRef.setInput('sessionIdHis', route.sessionIdHis);
+    else fixture.componentRef.setInput('sessionIdPlay', route.sessionIdPlay ?? 's1');
+    fixture.detectChanges();
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  /** Lets the chain of replies run, then draws. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    fixture.detectChanges();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const header = () => root().querySelector('app-question-viewer h2')?.textContent ?? null;
+  const viewer = () =>
+    fixture.debugElement.query(By.directive(QuestionViewer)).componentInstance as QuestionViewer;
+  const kept = () => JSON.parse(store.get('session-s1') ?? 'null');
+  const clockText = () => root().querySelector('.play__time')?.textContent;
+
+  async function answer(reported: number | string): Promise<void> {
+    viewer().choiceOutput.emit(reported);
+    await settle();
+  }
+
+  async function move(to: 'Câu sau' | 'Câu trước'): Promise<void> {
+    const button = [...root().querySelectorAll('ion-footer ion-button')].find((b) =>
+      b.textContent?.includes(to),
+    );
+    (button as HTMLElement).click();
+    await settle();
+  }
+
+  async function submit(): Promise<void> {
+    const button = [...root().querySelectorAll('ion-header ion-button')].find((b) =>
+      b.textContent?.includes('NỘP BÀI'),
+    );
+    (button as HTMLElement).click();
+    await settle();
+    const alert = alerts.at(-1);
+    alert?.buttons.find((b) => b.text === 'Nộp bài')?.handler?.();
+    alert?.close();
+    await settle();
+  }
+
+  describe('opening', () => {
+    it('shows the first question with its weight and counts down from the session start', async () => {
+      await open();
+      expect(header()).toBe('CÂU 01 (1.43đ)');
+      expect(cart.made('getExamContentNew')[0]?.args).toEqual(['c1', ['Q1', 'Q2', 'Q3']]);
+      expect(clockText()).toBe('00 : 00 : 00');
+      vi.advanceTimersByTime(1000);
+      fixture.detectChanges();
+      expect(clockText()).toBe('00 : 44 : 54');
+    });
+
+    it.each([
+      ['the question order fails', 'getSubCart', { error: new Error('offline') }],
+      ['the question order is refused', 'getSubCart', { data: { ok: false, msg: 'x' } }],
+      ['the session check fails', 'getCheckSession', { error: new Error('offline') }],
+      ['the session check is refused', 'getCheckSession', { data: { ok: false } }],
+      ['the content fails', 'getExamContentNew', { error: new Error('500') }],
+      ['the content is refused', 'getExamContentNew', { data: { ok: false } }],
+    ] as const)('stays in loading when %s', async (_name, op, reply) => {
+      cart.replies[op] = reply;
+      await open();
+      expect(header()).toBeNull();
+      vi.advanceTimersByTime(5000);
+      fixture.detectChanges();
+      expect(clockText()).toBe('00 : 00 : 00');
+      expect(navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('leaves a closed session for the results screen', async () => {
+      cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(5), true);
+      await open();
+      expect(presentToast).toHaveBeenCalledWith(SESSION_CLOSED);
+      expect(navigateForward).toHaveBeenCalledWith('/subject-details/c1', { replaceUrl: true });
+      expect(cart.made('getExamContentNew')).toHaveLength(0);
+    });
+
+    it.each([
+      ['its lock is confirmed', ok({ is_lock: true })],
+      ['its lock fails', { error: new Error('offline') }],
+    ] as const)(
+      'closes a session that ran out long ago and opens the results when %s',
+      async (_name, lock) => {
+        cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(45 * 60));
+        cart.replies['lockSession'] = lock;
+        await open();
+        expect(presentToast).toHaveBeenCalledWith(SESSION_EXPIRED);
+        expect(cart.made('lockSession')[0]?.args).toEqual(['c1', 's1']);
+        expect(navigateBack).toHaveBeenCalledWith('/subject-details/c1');
+        expect(header()).toBeNull();
+      },
+    );
+
+    it('grades the answers kept from a session that ran out long ago before anything else', async () => {
+      cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(3 * 3600));
+      store.set(
+        'session-s1',
+        JSON.stringify([
+          { key: 'B', value: 1 },
+          { key: 'DSxx', value: 'DSxx' },
+          { key: '1', value: '1' },
+        ]),
+      );
+      await open();
+      expect(cart.made('getCartGraderOne')[0]?.args).toEqual(['c1', 's1', [1, 'DSxx', '1'], true, '5.71']);
+      expect(cart.made('lockSession')).toHaveLength(0);
+      expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+      expect(store.get('session-s1')).toBeNull();
+    });
+
+    it.each([
+      ['refused', { data: { ok: false, msg: 'Hết giờ' } }, null],
+      ['failed', { error: new Error('offline') }, [{ key: 'B', value: 1 }, {}, {}]],
+    ] as const)(
+      'takes the long-expired path when the kept answers are %s, keeping them only after a failure',
+      async (_name, grading, keptAfter) => {
+        cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(3 * 3600));
+        cart.replies['getCartGraderOne'] = grading;
+        store.set('session-s1', JSON.stringify([{ key: 'B', value: 1 }, {}, {}]));
+        await open();
+        expect(cart.made('getCartGraderOne')).toHaveLength(1);
+        expect(presentToast).toHaveBeenCalledWith(SESSION_EXPIRED);
+        expect(cart.made('lockSession')).toHaveLength(1);
+        expect(navigateBack).toHaveBeenCalledWith('/subject-details/c1');
+        expect(kept()).toEqual(keptAfter);
+      },
+    );
+
+    it('puts back the answers kept on the device', async () => {
+      store.set(
+        'session-s1',
+        JSON.stringify([
+          { key: 'C', value: 2 },
+          { key: 'xSxx', value: 'xSxx' },
+          { key: '', value: '0,' },
+        ]),
+      );
+      await open();
+      expect(root().querySelector('[aria-pressed="true"]')?.textContent).toContain('C');
+      await move('Câu sau');
+      expect(root().querySelector('.statement:nth-child(2) .bg-is-selected')?.textContent?.trim()).toBe(
+        'Sai',
+      );
+      await move('Câu sau');
+      expect((root().querySelector('input.typed--input') as HTMLInputElement).value).toBe('0,');
+    });
+  });
+
+  describe('answering', () => {
+    it('keeps the sheet on the device after every answer of every kind', async () => {
+      await open();
+      await answer(1);
+      expect(kept()).toEqual([
+        { key: 'B', value: 1 },
+        { key: '', value: '' },
+        { key: '', value: '' },
+      ]);
+      await answer(1);
+      expect(kept()[0]).toEqual({});
+      await move('Câu sau');
+      await answer('xSxx');
+      expect(kept()[1]).toEqual({ key: 'xSxx', value: 'xSxx' });
+      await move('Câu sau');
+      viewer().typing.emit('0,');
+      await settle();
+      expect(kept()[2]).toEqual({ key: '', value: '0,' });
+      await answer('0,5');
+      expect(kept()[2]).toEqual({ key: '0,5', value: '0,5' });
+    });
+
+    it('moves with the footer and greys the ends', async () => {
+      await open();
+      const disabled = () =>
+        [...root().querySelectorAll('ion-footer ion-button')].map((b) => [
+          b.textContent?.trim(),
+          (b as HTMLIonButtonElement).disabled,
+        ]);
+      expect(disabled()).toEqual([
+        ['Câu trước', true],
+        ['Câu sau', false],
+      ]);
+      await move('Câu sau');
+      await move('Câu sau');
+      expect(header()).toBe('CÂU 03 (2.85đ)');
+      expect(disabled()).toEqual([
+        ['Câu trước', false],
+        ['Câu sau', true],
+      ]);
+    });
+
+    it('shows the question picked on the answer sheet', async () => {
+      openAnswerSheet.mockResolvedValue(2);
+      await open();
+      (root().querySelector('ion-header ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+      await settle();
+      expect(openAnswerSheet).toHaveBeenCalledWith(
+        expect.objectContaining({
+          numQuestion: 0,
+          bFinishes: false,
+          abcd: 1.43,
+          truefalse: 5.71,
+          complete: 2.85,
+        }),
+      );
+      expect(header()).toBe('CÂU 03 (2.85đ)');
+    });
+  });
+
+  describe('submitting', () => {
+    it('asks first, then grades, records the result and opens the attempt review', async () => {
+      await open();
+      await answer(1);
+      await submit();
+      expect(alerts[0]?.message).toBe(CONFIRM_SUBMIT);
+      expect(alerts[0]?.buttons.map((b) => b.text)).toEqual(['Để sau', 'Nộp bài']);
+      expect(cart.made('getCartGraderOne')[0]?.args).toEqual(['c1', 's1', [1, '', ''], true, '5.71']);
+      expect(store.getJson('cart-reviews')['cart_static']).toEqual([
+        { point: 3 },
+        { point: 7, session_id: 's1' },
+      ]);
+      expect(store.get('session-id')).toBe('s1');
+      expect(store.get('session-s1')).toBeNull();
+      expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+    });
+
+    it('sends the older format as lists of positions', async () => {
+      cart = new FakeCartService(OLD_ORDER, OLD_QUESTIONS);
+      await open();
+      expect(header()).toBe('CÂU 01 (5đ)');
+      expect(cart.made('getExamContent')[0]?.args).toEqual(['only_de', 'c1', 0, 2]);
+      // The older order pairs its entries with the content by index: the first shows the second question.
+      expect(root().querySelector('.viewer__content')?.textContent).toContain('Cũ 2');
+      await answer(3);
+      await submit();
+      expect(cart.made('getCartGraderOneOld')[0]?.args).toEqual(['c1', 's1', [[3], []], true]);
+    });
+
+    it.each([
+      ['the request fails', { error: new Error('dropped') }],
+      ['the answer has no body', { data: null }],
+      ['the answer is not an envelope', { data: 'Bad Gateway' }],
+      ['the envelope says neither yes nor no', { data: { msg: 'x' } }],
+    ] as const)('keeps the answers when %s, and a second " NỘP BÀI " grades them', async (_name, reply) => {
+      cart.replies['getCartGraderOne'] = reply;
+      await open();
+      await answer(2);
+      await submit();
+      expect(kept()[0]).toEqual({ key: 'C', value: 2 });
+      expect(navigateForward).not.toHaveBeenCalled();
+      cart.replies['getCartGraderOne'] = ok({ result: { point: 1 } });
+      await submit();
+      expect(cart.made('getCartGraderOne').map((c) => c.args[2])).toEqual([
+        [2, '', ''],
+        [2, '', ''],
+      ]);
+      expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+    });
+
+    it('shows a refusal and opens the results screen, the kept answers gone', async () => {
+      cart.replies['getCartGraderOne'] = { data: { ok: false, msg: 'Đề đã khoá chấm' } };
+      await open();
+      await answer(0);
+      await submit();
+      expect(presentToast).toHaveBeenCalledWith('Đề đã khoá chấm');
+      expect(store.get('session-s1')).toBeNull();
+      expect(navigateForward).toHaveBeenCalledWith('/subject-details/c1', { replaceUrl: true });
+    });
+
+    it('sends one grading request at a time', async () => {
+      cart.replies['getCartGraderOne'] = 'pending';
+      await open();
+      await submit();
+      await submit();
+      expect(cart.made('getCartGraderOne')).toHaveLength(1);
+      expect(alerts).toHaveLength(1);
+      cart.pending[0]?.(new Error('timeout'));
+      await settle();
+      await submit();
+      expect(cart.made('getCartGraderOne')).toHaveLength(2);
+    });
+
+    it('does nothing on " NỘP BÀI " before the answer sheet exists', async () => {
+      cart.replies['getExamContentNew'] = 'pending';
+      await open();
+      await submit();
+      expect(alerts).toHaveLength(0);
+    });
+
+    it('submits without asking when the time runs out', async () => {
+      cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(45 * 60 - 2));
+      await open();
+      vi.advanceTimersByTime(3000);
+      await settle();
+      expect(alerts).toHaveLength(0);
+      expect(cart.made('getCartGraderOne')).toHaveLength(1);
+    });
+
+    it.each([
+      [true, 2, 0],
+      [true, 3, 1],
+      [false, 3, 0],
+    ])(
+      'on a device (%s), %i moves to the background make %i submissions',
+      async (isNative, times, graded) => {
+        native = isNative;
+        await open();
+        for (let i = 0; i < times; i++) pauses.forEach((listener) => listener());
+        await settle();
+        expect(cart.made('getCartGraderOne')).toHaveLength(graded);
+        expect(alerts).toHaveLength(0);
+      },
+    );
+  });
+
+  describe('the marked view of a finished attempt', () => {
+    it('rebuilds the sheet from the session and scores the older format by its stored answers', async () => {
+      cart = new FakeCartService(OLD_ORDER, OLD_QUESTIONS, startedAgo(86_400), true);
+      cart.replies['getSession'] = ok({
+        is_lock: true,
+        answers: [
+          { answer_indexes: [0], point: 0 },
+          { answer_indexes: [], point: 0 },
+          { answer_indexes: [] },
+          { answer_indexes: [] },
+        ],
+      });
+      await open({ sessionIdHis: 's1' });
+      expect(cart.made('getExamContent')[0]?.args[0]).toBe('de_with_answer');
+      expect(header()).toBe('CÂU 01 (0đ)');
+      // Stored option 0 sits at screen position B in [1, 0, 2, 3]: B is the choice, and it is wrong.
+      const marks = [...root().querySelectorAll('.mark')].map((m) => m.className);
+      expect(marks[1]).toContain('mark--crossed');
+      expect(marks[2]).toContain('bg-true');
+      expect(root().querySelector('.play__clock')).toBeNull();
+      expect(root().textContent).toContain('THOÁT');
+      expect(root().textContent).toContain('Đáp án');
+      await move('Câu sau');
+      expect(header()).toBe('CÂU 02 (0đ)');
+    });
+
+    it('weights each older-format question by the number of stored answers', async () => {
+      cart = new FakeCartService(OLD_ORDER, OLD_QUESTIONS, startedAgo(86_400), true);
+      cart.replies['getSession'] = ok({
+        is_lock: true,
+        answers: [{ answer_indexes: [0] }, { answer_indexes: [] }, {}, {}],
+      });
+      await open({ sessionIdHis: 's1' });
+      expect(header()).toBe('CÂU 01 (2.5đ)');
+    });
+  });
+
+  describe('the screen around the attempt', () => {
+    it('asks before the page is unloaded only while the attempt runs', async () => {
+      const page = await open();
+      const event = new Event('beforeunload', { cancelable: true }) as BeforeUnloadEvent;
+      window.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(page).toBeTruthy();
+      await submit();
+      const after = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(after);
+      expect(after.defaultPrevented).toBe(false);
+    });
+
+    it('shields the screen and holds the back button while it is shown', async () => {
+      const page = await open();
+      page.ionViewWillEnter();
+      expect(setCaptureShield).toHaveBeenLastCalledWith(true);
+      expect(onBackButton).toHaveBeenCalledTimes(1);
+      page.ionViewWillLeave();
+      expect(setCaptureShield).toHaveBeenLastCalledWith(false);
+      expect(releaseBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the time left from the deadline when the app comes back', async () => {
+      await open();
+      vi.advanceTimersByTime(1000);
+      vi.setSystemTime(Date.now() + 10 * 60_000);
+      resumes.forEach((listener) => listener());
+      fixture.detectChanges();
+      expect(clockText()).toBe('00 : 34 : 54');
+    });
+  });
+});

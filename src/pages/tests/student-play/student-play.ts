@@ -1,0 +1,376 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alarmOutline, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
+import { AnswerEntry } from '../../../core/answers';
+import { LocalStore } from '../../../core/local-store';
+import { sessionAnswersKey } from '../../../core/store-keys';
+import { Utils } from '../../../core/utils';
+import { DeviceService } from '../../../platform/device';
+import { Typesetter } from '../../../platform/typesetter';
+import {
+  FinishedSession,
+  GradingReply,
+  OrderEntry,
+  Question,
+} from '../../../ui/question-viewer/question-record';
+import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
+import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
+import { PlayModals } from './play-modals';
+import { applyAnswer, applyTyping, keyText, submittedAnswers } from './answer-sheet.logic';
+import { AttemptGrading, GradingOutcome } from './attempt-grading';
+import { AttemptOpening, AttemptRoute, OpenedAttempt } from './attempt-opening';
+import { CountdownClock } from './countdown';
+import { questionFor } from './student-play.logic';
+import { DEFAULT_WEIGHTS, Weights, isNewFormat, pointPerQuestion } from './weights.logic';
+
+export const SESSION_CLOSED = 'Phiên làm bài đã kết thúc!';
+export const SESSION_EXPIRED = 'Phiên làm bài đã kết thúc từ rất lâu!';
+export const CONFIRM_SUBMIT = 'Bạn có chắc chắn muốn nộp bài ?';
+export const GRADING = 'Đang chấm bài. . .';
+export const LEAVE_WARNING = 'Bài làm của bạn sẽ không được lưu nếu bạn thoát trang này! Bạn chắc chắn chứ?';
+
+/** The loading indicator of a grading closes by itself after this long. */
+const GRADING_INDICATOR_MS = 10_000;
+/** Above the router's own back navigation, below the overlays (an open alert or modal closes first). */
+const BACK_BUTTON_PRIORITY = 50;
+/** The third time the app goes to the background submits the attempt. */
+const PAUSES_ALLOWED = 3;
+const PLAY_ROUTE = /^\/test\/[^/]+\/play\/[^/]+\/[^/]+/;
+
+/**
+ * Taking a test (play route) and the marked view of a finished attempt (history route). The answers
+ * are kept on the device after every change of any kind and leave it only once the service has them;
+ * the time left always comes from the session's deadline.
+ */
+@Component({
+  selector: 'app-student-play',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, QuestionViewer],
+  templateUrl: './student-play.html',
+  styleUrl: './student-play.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly opening = inject(AttemptOpening);
+  private readonly store = inject(LocalStore);
+  private readonly utils = inject(Utils);
+  private readonly device = inject(DeviceService);
+  private readonly typesetter = inject(Typesetter);
+  private readonly grading = inject(AttemptGrading);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(PlayModals);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The test id. */
+  readonly code = input('');
+  /** The session of a running attempt (play route). */
+  readonly sessionIdPlay = input<string | undefined>(undefined);
+  /** The session of a finished attempt (history route). */
+  readonly sessionIdHis = input<string | undefined>(undefined);
+  /** The question order of the attempt. */
+  readonly cartCode = input('');
+
+  protected readonly history = computed(() => this.sessionIdHis() !== undefined);
+  private readonly sessionId = computed(() => this.sessionIdHis() ?? this.sessionIdPlay() ?? '');
+
+  private readonly orders = signal<OrderEntry[]>([]);
+  private readonly newFormat = computed(() => isNewFormat(this.orders()));
+  protected readonly exam = signal<Record<string, unknown> | null>(null);
+  private readonly questions = signal<Question[]>([]);
+  protected readonly sheet = signal<AnswerEntry[] | null>(null);
+  protected readonly numQuestion = signal(0);
+  /** A question is shown: the opening has finished. */
+  protected readonly shown = signal(false);
+  private readonly weights = signal<Weights>(DEFAULT_WEIGHTS);
+  private readonly ratio = signal('');
+  protected readonly bFinishes = signal(false);
+  protected readonly graderResults = signal<GradingReply | null>(null);
+  protected readonly session = signal<FinishedSession | null>(null);
+  private pauses = PAUSES_ALLOWED;
+
+  protected readonly clock = new CountdownClock(() => void this.forceSubmit());
+
+  protected readonly question = computed(() =>
+    this.shown()
+      ? questionFor(this.orders(), this.numQuestion(), this.questions(), this.newFormat())
+      : undefined,
+  );
+  protected readonly subCartEle = computed(() => this.orders()[this.numQuestion()]);
+  protected readonly rate = computed(() => this.getPointPerQuestion());
+  protected readonly hasPrevious = computed(() => this.numQuestion() > 0);
+  protected readonly hasNext = computed(() => this.numQuestion() < this.orders().length - 1);
+
+  private releaseBackButton: (() => void) | null = null;
+  private confirmation: HTMLIonAlertElement | null = null;
+
+  constructor() {
+    addIcons({ alarmOutline, chevronBack, chevronForward, listOutline });
+    // A phone that slept or a page that was hidden shows the time left from the deadline at once.
+    const stopResume = this.device.onResume(() => this.clock.refresh());
+    const stopPause = this.device.isNative() ? this.device.onPause(() => this.onPause()) : () => undefined;
+    const beforeUnload = (event: BeforeUnloadEvent) => this.onBeforeUnload(event);
+    window.addEventListener('beforeunload', beforeUnload);
+    this.destroyRef.onDestroy(() => {
+      window.removeEventListener('beforeunload', beforeUnload);
+      stopResume();
+      stopPause();
+      this.clock.stop();
+      this.releaseBackButton?.();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.getDoCartSv();
+  }
+
+  ionViewWillEnter(): void {
+    void this.device.setCaptureShield(true);
+    this.releaseBackButton?.();
+    // The hardware back button does nothing on this screen.
+    this.releaseBackButton = this.device.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    void this.device.setCaptureShield(false);
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
+  }
+
+  private onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
+    if (this.history() || this.bFinishes()) return undefined;
+    event.preventDefault();
+    event.returnValue = LEAVE_WARNING;
+    return LEAVE_WARNING;
+  }
+
+  // Opening
+
+  /** Reads the route and opens the attempt it names. */
+  private async getDoCartSv(): Promise<void> {
+    const route = this.route();
+    const opening = await this.opening.getSubCartSv(route);
+    if (opening.kind === 'stuck') return;
+    if (opening.kind === 'closed') {
+      void this.utils.presentToast(SESSION_CLOSED);
+      void this.nav.navigateForward(`/subject-details/${route.cartId}`, { replaceUrl: true });
+      return;
+    }
+    const { attempt } = opening;
+    this.orders.set(attempt.orders);
+    this.weights.set(attempt.weights);
+    this.ratio.set(attempt.ratio);
+    if (opening.kind === 'long-expired') {
+      await this.onLongExpired(route, attempt.kept ? attempt.sheet : null);
+      return;
+    }
+    this.bFinishes.set(attempt.locked);
+    this.exam.set(attempt.exam);
+    this.questions.set(attempt.questions);
+    this.sheet.set(attempt.sheet);
+    this.typesetter.updateMathContent();
+    if (!attempt.locked) this.clock.start(attempt.startMs, attempt.minutes);
+    if (route.history) await this.getSession(route, attempt);
+    else this.renderQuestion(0);
+  }
+
+  private route(): AttemptRoute {
+    return {
+      cartId: this.code(),
+      sessionId: this.sessionId(),
+      cartCode: this.cartCode(),
+      history: this.history(),
+    };
+  }
+
+  /**
+   * The session ran out while the student was away. Answers kept on the device are graded first; only
+   * when that is refused or fails is the session closed at the service and the results screen opened.
+   */
+  private async onLongExpired(route: AttemptRoute, kept: AnswerEntry[] | null): Promise<void> {
+    if (kept) {
+      const { outcome, loading } = await this.submitSheet(kept);
+      if (outcome.kind === 'graded' || outcome.kind === 'busy') return;
+      await loading.dismiss();
+    }
+    void this.utils.presentToast(SESSION_EXPIRED);
+    await this.opening.lockSession(route);
+    void this.nav.navigateBack(`/subject-details/${route.cartId}`);
+  }
+
+  /** History route: the stored answers of the finished session, marked against the key. */
+  private async getSession(route: AttemptRoute, attempt: OpenedAttempt): Promise<void> {
+    const finished = await this.opening.getSession(route, attempt);
+    if (!finished) return;
+    this.session.set(finished.session);
+    this.weights.set(finished.weights);
+    this.bFinishes.set(finished.session.is_lock === true);
+    this.clock.stop();
+    this.sheet.set(finished.sheet);
+    this.renderQuestion(0);
+  }
+
+  // Questions and answers
+
+  protected renderQuestion(index: number): void {
+    if (index < 0 || index >= this.orders().length) return;
+    this.numQuestion.set(index);
+    this.shown.set(true);
+    this.typesetter.updateMathContent();
+  }
+
+  /** What the question shown is worth. */
+  protected getPointPerQuestion(): number {
+    return pointPerQuestion(this.newFormat(), this.question()?.category, this.weights());
+  }
+
+  /** An answer reported by the viewer. The sheet is kept on the device after every answer of any kind. */
+  protected choiceMethodParent(reported: number | string): void {
+    const sheet = this.sheet();
+    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    const category = this.newFormat() ? this.question()?.category : undefined;
+    this.keep(applyAnswer(sheet, this.numQuestion(), category, reported));
+  }
+
+  /** A typed answer as it is being typed. */
+  protected onTyping(text: string): void {
+    const sheet = this.sheet();
+    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    this.keep(applyTyping(sheet, this.numQuestion(), text));
+  }
+
+  private keep(sheet: AnswerEntry[]): void {
+    this.sheet.set(sheet);
+    this.store.set(sessionAnswersKey(this.sessionId()), JSON.stringify(sheet));
+  }
+
+  protected async openAnswersModal(): Promise<void> {
+    const picked = await this.modals.openAnswerSheet(this.answerSheetInput());
+    if (picked !== undefined) this.renderQuestion(picked);
+  }
+
+  private answerSheetInput(): AnswerSheetData {
+    return {
+      subCart: this.orders(),
+      numQuestion: this.numQuestion(),
+      session: this.session(),
+      bFinishes: this.bFinishes(),
+      form: this.sheet() ?? [],
+      questions: this.questions(),
+      abcd: this.weights().abcd,
+      truefalse: this.weights().truefalse,
+      complete: this.weights().complete,
+    };
+  }
+
+  /** " Đáp án ": the solution of the question shown. */
+  protected async onResult(): Promise<void> {
+    const question = this.question();
+    await this.modals.openSolution({
+      exam: this.exam(),
+      cartId: this.code(),
+      question,
+      isFinishes: this.bFinishes(),
+      keySelected: keyText(question, this.subCartEle()),
+    });
+  }
+
+  // Submitting
+
+  protected handleSubmit(action: 'nop_bai' | 'ket_thuc'): void {
+    if (action === 'ket_thuc') {
+      void this.nav.navigateForward(`/study-review/${this.code()}`);
+      return;
+    }
+    void this.onHandleBeforeSubmit();
+  }
+
+  /** " NỘP BÀI " asks first; it does nothing before the answer sheet exists or while a grading runs. */
+  private async onHandleBeforeSubmit(): Promise<void> {
+    if (!this.sheet() || this.grading.busy() || this.confirmation) return;
+    const alert = await this.alerts.create({
+      message: CONFIRM_SUBMIT,
+      buttons: [
+        { text: 'Để sau', role: 'cancel' },
+        { text: 'Nộp bài', handler: () => void this.onSubmitTest() },
+      ],
+    });
+    this.confirmation = alert;
+    void alert.onDidDismiss().then(() => (this.confirmation = null));
+    await alert.present();
+  }
+
+  /** Time is up, or the app went to the background once too often: submitted without asking. */
+  private async forceSubmit(): Promise<void> {
+    await this.confirmation?.dismiss();
+    await this.onSubmitTest();
+  }
+
+  private onPause(): void {
+    this.pauses -= 1;
+    if (this.pauses === 0 && PLAY_ROUTE.test(this.router.url)) void this.forceSubmit();
+  }
+
+  protected async onSubmitTest(): Promise<void> {
+    const sheet = this.sheet();
+    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    const { outcome, loading } = await this.submitSheet(sheet);
+    if (outcome.kind === 'refused') {
+      await loading.dismiss();
+      void this.utils.presentToast(outcome.msg);
+      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+    }
+    // A failed request: the indicator closes after its time, the answers stay, " NỘP BÀI " submits again.
+  }
+
+  /** Grades a sheet behind the loading indicator; a graded attempt opens its review. */
+  private async submitSheet(
+    sheet: AnswerEntry[],
+  ): Promise<{ outcome: GradingOutcome; loading: HTMLIonLoadingElement }> {
+    const loading = await this.presentLoading();
+    this.clock.stop();
+    const outcome = await this.grading.grade({
+      cartId: this.code(),
+      sessionId: this.sessionId(),
+      answers: submittedAnswers(sheet, this.newFormat()),
+      newFormat: this.newFormat(),
+      ratio: this.ratio(),
+    });
+    if (outcome.kind === 'graded') {
+      this.graderResults.set(outcome.reply);
+      this.typesetter.updateMathContent();
+      this.bFinishes.set(true);
+      await loading.dismiss();
+      void this.nav.navigateForward(`/study-review/${this.code()}`, { replaceUrl: true });
+    }
+    return { outcome, loading };
+  }
+
+  private async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message: GRADING, duration: GRADING_INDICATOR_MS });
+    await loading.present();
+    return loading;
+  }
+}

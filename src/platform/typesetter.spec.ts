@@ -1,0 +1,59 @@
+import { TYPESET_DELAY_MS, Typesetter } from './typesetter';
+
+describe('Typesetter', () => {
+  let typesetter: Typesetter;
+  const engine = { typeset: vi.fn() };
+  const load = vi.fn();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    engine.typeset.mockReset().mockResolvedValue(undefined);
+    load.mockReset().mockResolvedValue(engine);
+    typesetter = new Typesetter();
+    // MathJax itself runs in the browser (the end-to-end tests); here the engine is a double.
+    (typesetter as unknown as { loadEngine: typeof load }).loadEngine = load;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('typesets the whole screen once, 50 ms after a burst of calls', async () => {
+    typesetter.updateMathContent();
+    vi.advanceTimersByTime(20);
+    typesetter.updateMathContent();
+    typesetter.updateMathContent();
+    vi.advanceTimersByTime(TYPESET_DELAY_MS - 21);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(engine.typeset.mock.calls).toEqual([[null]]);
+    typesetter.updateMathContent();
+    await vi.advanceTimersByTimeAsync(TYPESET_DELAY_MS);
+    expect(engine.typeset.mock.calls).toEqual([[null], [null]]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('typesets only the areas that are still on the page', async () => {
+    const shown = document.body.appendChild(document.createElement('div'));
+    const gone = document.createElement('div');
+    await typesetter.typeset([shown, gone]);
+    await typesetter.typeset([gone]);
+    expect(engine.typeset.mock.calls).toEqual([[[shown]]]);
+    shown.remove();
+  });
+
+  it.each([
+    ['the engine cannot be loaded', () => load.mockRejectedValueOnce(new Error('chunk failed'))],
+    ['a formula breaks it', () => engine.typeset.mockRejectedValueOnce(new Error("dynamic file 'x' failed"))],
+  ])('leaves the TeX as it is when %s, logs it, and tries again next time', async (_name, fail) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const area = document.body.appendChild(document.createElement('div'));
+    area.textContent = 'Tính $x^2$';
+    fail();
+    await expect(typesetter.typeset([area])).resolves.toBeUndefined();
+    expect(area.textContent).toBe('Tính $x^2$');
+    expect(warn).toHaveBeenCalledTimes(1);
+    await typesetter.typeset([area]);
+    expect(engine.typeset).toHaveBeenLastCalledWith([area]);
+    area.remove();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+
+/** The delay between a change of content and its typesetting, so that the view has drawn it. */
+export const TYPESET_DELAY_MS = 50;
+
+type Engine = Pick<typeof import('./mathjax-engine'), 'typeset'>;
+
+/** Where the engine comes from: a chunk of its own, fetched the first time something is typeset. */
+export const loadMathJax = (): Promise<Engine> => import('./mathjax-engine');
+
+/**
+ * Typesets the TeX in sanitised content. The engine (MathJax) is loaded the first time something is
+ * typeset, so only the screens that show mathematics pay for it. A typesetting that fails (the engine
+ * cannot load, a formula breaks it) leaves the TeX source readable as text and is only logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class Typesetter {
+  private engine: Promise<Engine> | null = null;
+  /** Specs hand in an engine of their own. */
+  protected loadEngine: () => Promise<Engine> = loadMathJax;
+  private pageTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Typesets the mathematics inside `elements` now. */
+  async typeset(elements: readonly Element[]): Promise<void> {
+    const connected = elements.filter((element) => element.isConnected);
+    if (connected.length === 0) return;
+    await this.run(connected);
+  }
+
+  /** Typesets the mathematics of the whole screen, `TYPESET_DELAY_MS` after the call. */
+  updateMathContent(): void {
+    // A typesetting already due runs after this call's change has been drawn too.
+    if (this.pageTimer !== null) return;
+    this.pageTimer = setTimeout(() => {
+      this.pageTimer = null;
+      void this.run(null);
+    }, TYPESET_DELAY_MS);
+  }
+
+  private async run(elements: readonly Element[] | null): Promise<void> {
+    try {
+      this.engine ??= this.loadEngine();
+      const engine = await this.engine;
+      await engine.typeset(elements);
+    } catch (error) {
+      // A chunk that failed to load is asked for again next time.
+      this.engine = null;
+      console.warn('Typesetting failed; the formulas stay as TeX.', error);
+    }
+  }
+}
