@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'edu.quvi.student',
   appName: 'QUVI EDU',
   webDir: 'www',
+  // The native bridge logs every plugin call with its data (tokens and credentials included) in debug
+  // builds; nothing of it reaches the device log. Set QUVI_NATIVE_LOGS=debug when syncing a build to
+  // debug the bridge on a development device.
+  loggingBehavior: process.env['QUVI_NATIVE_LOGS'] === 'debug' ? 'debug' : 'none',
   plugins: {
     SplashScreen: {
       // The root hides the splash screen once the platform is ready; this is only the safety net.

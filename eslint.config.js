@@ -12,6 +12,49 @@ const IONIC_BARREL = {
   allowTypeImports: true,
 };
 
+// What would land in the start-up bundle (see docs/architecture.md, "Start-up bundle").
+const START_UP = [
+  {
+    name: '@ionic/angular/modal-controller',
+    message:
+      "Open modals through Modals (src/ui/overlays/modals.ts): the same create/dismiss/getTop, with ion-modal loaded on first use. Ionic's controller is not provided at the root.",
+    allowTypeImports: true,
+  },
+  {
+    name: '@ionic/angular/popover-controller',
+    message:
+      "Open popovers through Popovers (src/ui/overlays/modals.ts): ion-popover loads on first use. Ionic's controller is not provided at the root.",
+    allowTypeImports: true,
+  },
+  {
+    name: '@ionic/angular/provide',
+    message:
+      'provideIonicAngular registers ion-modal and ion-popover at start-up; the shell uses provideIonic (src/app/ionic.ts).',
+  },
+  {
+    name: '@angular/common',
+    importNames: [
+      'DecimalPipe',
+      'PercentPipe',
+      'CurrencyPipe',
+      'DatePipe',
+      'formatNumber',
+      'formatPercent',
+      'formatCurrency',
+      'formatDate',
+      'registerLocaleData',
+    ],
+    message:
+      "Format numbers and dates with the helpers of src/core (dates.ts, qcoin.ts, …) or Intl: Angular's formatting and its locale data would land in the start-up bundle.",
+  },
+  {
+    name: '@angular/forms',
+    message:
+      "Bind Ionic fields to signals with [value] and (ionInput) or (ionChange). The bundler reaches @angular/forms from the start-up bundle through Ionic's common entry, so whatever a screen uses of it lands in start-up.",
+    allowTypeImports: true,
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: ['www/**', 'dist/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**'],
@@ -40,6 +83,13 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'debug', 'warn'] }],
+      'no-restricted-imports': ['error', { paths: [IONIC_BARREL, ...START_UP] }],
+    },
+  },
+  {
+    // The lazy overlay controllers themselves, and specs that hand a screen test doubles of Ionic's.
+    files: ['src/ui/overlays/**/*.ts', 'src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: {
       'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
     },
   },
@@ -50,7 +100,7 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [IONIC_BARREL],
+          paths: [IONIC_BARREL, ...START_UP],
           patterns: [
             {
               group: ['@ionic/*', '@angular/router'],

@@ -10,7 +10,17 @@ export interface SandboxConfig {
   authEmulatorHost: string;
   /** Address under which the school server serves pictures, ending with "/". */
   mediaBase: string;
+  /**
+   * The origins whose pages may call the stand-in services (CORS): the app as `npm start` serves it and
+   * as the end-to-end tests serve it. SANDBOX_APP_ORIGINS (comma-separated) replaces the list.
+   */
+  appOrigins: string[];
 }
+
+/** The app's development origins: `ng serve` on 8100 and the end-to-end static host on 18100. */
+export const APP_ORIGINS = ['localhost', '127.0.0.1'].flatMap((host) =>
+  [8100, 18100].map((port) => `http://${host}:${port}`),
+);
 
 export const DEFAULT_JWT_SECRET = 'quvi-sandbox-demo-signing-key';
 export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
@@ -42,5 +52,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     projectId: PROJECT_ID,
     authEmulatorHost: env['FIREBASE_AUTH_EMULATOR_HOST'] || '127.0.0.1:9099',
     mediaBase: env['SANDBOX_MEDIA_BASE'] || `http://127.0.0.1:${schoolPort}${MEDIA_PATH}`,
+    appOrigins: env['SANDBOX_APP_ORIGINS']
+      ? env['SANDBOX_APP_ORIGINS']
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : APP_ORIGINS,
   };
 }

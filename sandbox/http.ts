@@ -142,9 +142,30 @@ async function applyFault(
   return false;
 }
 
+/** Callers on this machine: the test hooks under /__admin/ answer nobody else. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.replace(/^::ffff:/i, '');
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
 /**
- * One Fastify server: CORS for any origin, tolerant JSON bodies, the request log, fault injection, the
- * wrong-method answer, errors in the service's own form, and the given routes.
+ * Fields of a sign-in body that must be texts. A number, list or object answers 400, like a missing
+ * field, instead of being turned into a text and compared.
+ */
+export function requireText<F extends string>(body: unknown, fields: F[]): Record<F, string> {
+  const record = objectBody(body);
+  requireFields(record, fields, 'body');
+  const wrong = fields.filter((f) => typeof record[f] !== 'string');
+  if (wrong.length)
+    throw new HttpError(400, `Body field${wrong.length > 1 ? 's' : ''} must be text: ${wrong.join(', ')}`);
+  return record as Record<F, string>;
+}
+
+/**
+ * One Fastify server: CORS for the app's development origins only, tolerant JSON bodies, the request
+ * log, fault injection, the wrong-method answer, errors in the service's own form, test hooks for
+ * loopback callers only, and the given routes.
  */
 export async function buildServer(
   service: Service,
@@ -153,8 +174,10 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
 
+  const origins = new Set(state.config.appOrigins);
   await app.register(cors, {
-    origin: true,
+    // An origin outside the list gets no CORS headers, so a page elsewhere cannot read the answers.
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     credentials: true,
@@ -181,7 +204,11 @@ export async function buildServer(
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/__admin/')) return;
+    if (path.startsWith('/__admin/')) {
+      if (isLoopbackAddress(request.socket.remoteAddress)) return undefined;
+      reply.code(403).send(errorBody(service, 403, 'The test hooks answer callers on this machine only'));
+      return reply;
+    }
     const query = flatQuery(request.query);
     const entry: RequestLogEntry = {
       service,

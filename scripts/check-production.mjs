@@ -1,61 +1,138 @@
-// Builds the production configuration and checks what ships: no sandbox hooks, push debug lines or loopback
-// addresses, an HTTPS-only Content-Security-Policy, and the identity SDK, MathJax and the sanitiser outside the
-// start-up bundle.
+// `npm run check:production [-- --release]`: checks the production settings and what the production
+// build ships.
+// - Settings (src/environments/environment.ts, rules in src/environments/production-rules.ts): every
+//   address HTTPS and on a public host, the Auth emulator unset. Placeholders (REPLACE_WITH_…) that the
+//   deployment fills in fail only with --release.
+// - index.html: the policy made from those settings, scripts from the app only, no inline script.
+// - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port.
+// - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
+//   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
+//   typesetter, the HTML sanitiser).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, run } from './run.mjs';
+import { addSizes, kib, sizesOf, startupBundle } from './build-output.mjs';
+import { build } from './build.mjs';
+import { productionRules, productionSettings } from './production-index.mjs';
 
-const OUT = 'www';
+const OUT = 'dist/production-check';
+const BROWSER = join(OUT, 'browser');
+const RELEASE = process.argv.includes('--release');
+
+/**
+ * The start-up bundle's gzip size: the goal, and the limit above which the check fails. The bundler
+ * puts into the start-up bundle every part of Angular, Ionic's common entry and Ionic's core that any
+ * lazily loaded screen uses (they are reachable from the shell's own imports), so the bundle grows with
+ * the screens; the limit catches a screen that pulls in more than that.
+ */
+export const STARTUP_GOAL = 120 * 1024;
+export const STARTUP_LIMIT = 130 * 1024;
+
+/** Modules that no screen drawn at start-up uses; each loads with the first screen that does. */
+const LATER = [
+  [/@ionic\/core\/components\/ion-(modal|popover|alert|toast|loading|action-sheet)\.js$/, 'an overlay'],
+  [/node_modules\/(firebase|@firebase)\//, 'Firebase'],
+  [/src\/flows\//, 'a sign-in or sign-out sequence'],
+  [/src\/ui\/personal-information\//, 'the personal information form'],
+  // The maths typesetter and the HTML sanitiser load with the screens that show service HTML.
+  [/node_modules\/(@mathjax|mathjax-full)\/|src\/platform\/mathjax-/, 'MathJax'],
+  [/node_modules\/dompurify\/|src\/ui\/safe-html\//, 'the HTML sanitiser'],
+];
+/**
+ * Ionic's value accessor, which the bundler hoists into start-up with Ionic's common entry, refers to
+ * the few bytes of @angular/forms behind `NgControl`; a screen using FormsModule would add the rest.
+ */
+const FORMS_ALLOWANCE = 4 * 1024;
+
+/** A loopback address followed by a port, as a sandbox setting would leave it. */
+const LOOPBACK_WITH_PORT = /\b(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])(?::\d{2,5})\b/g;
+
 const problems = [];
+const notes = [];
 
-const built = await run(bin('ng'), ['build', '--configuration', 'production']);
+// 1. The settings.
+const settings = await productionSettings();
+const rules = await productionRules();
+for (const { setting, problem, placeholder } of rules.settingProblems(settings)) {
+  const line = `setting ${setting} ${problem}`;
+  if (placeholder && !RELEASE) notes.push(`${line} (the deployment fills it in; --release refuses it)`);
+  else problems.push(line);
+}
+
+// 2. The build.
+const built = await build(['--configuration', 'production', '--stats-json', '--output-path', OUT]);
 if (built !== 0) process.exit(built);
+const stats = JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8'));
 
-const index = readFileSync(join(OUT, 'index.html'), 'utf8');
+// 3. index.html and its policy.
+const index = readFileSync(join(BROWSER, 'index.html'), 'utf8');
 const csp = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)?.[1] ?? '';
+const directives = new Map(
+  csp
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter(([name]) => name)
+    .map(([name, ...sources]) => [name, sources]),
+);
 if (!csp) problems.push('index.html has no Content-Security-Policy');
-if (/\bhttp:|ws:|127\.0\.0\.1|localhost/.test(csp))
+else if (csp !== rules.productionCsp(settings))
+  problems.push(`the policy is not the one made from the settings: ${csp}`);
+if (/\bhttp:|\bws:|127\.0\.0\.1|localhost/.test(csp))
   problems.push(`the policy allows plain or loopback addresses: ${csp}`);
-if (/script-src[^;]*'unsafe-(inline|eval)'/.test(csp))
-  problems.push('the policy lets inline or evaluated scripts run');
+const connect = directives.get('connect-src') ?? [];
+if (connect.some((source) => /^(https?:|\*|wss?:)$/.test(source)))
+  problems.push(`connect-src lets the app connect to any host: ${connect.join(' ')}`);
+if ((directives.get('script-src') ?? []).join(' ') !== "'self'")
+  problems.push(`script-src is not 'self' alone: ${directives.get('script-src')?.join(' ')}`);
 if (/<script(?![^>]*\bsrc=)[^>]*>/.test(index)) problems.push('index.html holds an inline script');
 
-const initial = [...index.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
-const scripts = readdirSync(OUT).filter((name) => name.endsWith('.js'));
-for (const name of scripts) {
-  const code = readFileSync(join(OUT, name), 'utf8');
+// 4. Every built file.
+const files = readdirSync(BROWSER).filter((name) => /\.(js|css|html)$/.test(name));
+for (const name of files) {
+  const code = readFileSync(join(BROWSER, name), 'utf8');
   for (const hook of ['__quviPush', '__quviApp']) {
     if (code.includes(hook)) problems.push(`${name} carries the sandbox hook ${hook}`);
   }
-  for (const address of ['127.0.0.1:8787', '127.0.0.1:8788', '127.0.0.1:9099', 'demo-quvi']) {
-    if (code.includes(address)) problems.push(`${name} carries the sandbox setting ${address}`);
-  }
+  if (code.includes('demo-quvi')) problems.push(`${name} carries the sandbox project demo-quvi`);
   // The push set-up's debug lines carry the device token: sandbox builds only.
   if (code.includes('Push registration success')) problems.push(`${name} writes the push debug lines`);
+  const loopback = [...new Set([...code.matchAll(LOOPBACK_WITH_PORT)].map((m) => m[0]))];
+  if (loopback.length) problems.push(`${name} carries the loopback address ${loopback.join(', ')}`);
 }
 
-// The start-up bundle is main.js and what it imports statically; Firebase Auth, MathJax and DOMPurify must not be
-// among them.
-const seen = new Set();
-const queue = initial.filter((src) => src.endsWith('.js'));
-while (queue.length) {
-  const name = queue.shift();
-  if (seen.has(name)) continue;
-  seen.add(name);
-  const code = readFileSync(join(OUT, name), 'utf8');
+// 5. The start-up bundle.
+const startup = startupBundle(BROWSER).files;
+const size = addSizes(startup.map((file) => sizesOf(file.content)));
+if (size.gzip > STARTUP_LIMIT)
+  problems.push(`the start-up bundle is ${kib(size.gzip)} gzip, over its limit of ${kib(STARTUP_LIMIT)}`);
+else if (size.gzip > STARTUP_GOAL)
+  notes.push(`the start-up bundle is ${kib(size.gzip)} gzip, over the goal of ${kib(STARTUP_GOAL)}`);
+let formsBytes = 0;
+for (const file of startup) {
+  const code = file.content.toString('utf8');
   if (/identitytoolkit\.googleapis\.com/.test(code))
-    problems.push(`the start-up file ${name} holds Firebase Auth`);
-  // The maths typesetter and the HTML sanitiser load with the screens that show service HTML.
-  if (/mjx-container/.test(code)) problems.push(`the start-up file ${name} holds MathJax`);
-  if (/DOMPurify/.test(code)) problems.push(`the start-up file ${name} holds the HTML sanitiser`);
-  for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},\s*]+from\s*)?["']\.\/([\w.-]+\.js)["']/g))
-    queue.push(m[1]);
+    problems.push(`the start-up file ${file.name} holds Firebase Auth`);
+  if (/mjx-container/.test(code)) problems.push(`the start-up file ${file.name} holds MathJax`);
+  if (/DOMPurify/.test(code)) problems.push(`the start-up file ${file.name} holds the HTML sanitiser`);
+  for (const [input, { bytesInOutput }] of Object.entries(stats.outputs[file.name]?.inputs ?? {})) {
+    if (input.includes('node_modules/@angular/forms/')) formsBytes += bytesInOutput;
+    for (const [pattern, what] of LATER) {
+      if (pattern.test(input) && bytesInOutput > 0)
+        problems.push(`the start-up file ${file.name} holds ${what}: ${input}`);
+    }
+  }
 }
+if (formsBytes > FORMS_ALLOWANCE)
+  problems.push(
+    `the start-up bundle holds ${formsBytes} bytes of @angular/forms: a screen binds a field through it`,
+  );
 
+for (const note of notes) console.log(`note: ${note}`);
 if (problems.length) {
   console.error(`\nThe production build is not fit to ship:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
-  `\nProduction build checked: ${scripts.length} scripts, ${seen.size} loaded at start-up, policy HTTPS-only.`,
+  `\nProduction build checked${RELEASE ? ' for release' : ''}: settings HTTPS on public hosts, policy made ` +
+    `from them, ${files.length} files free of loopback addresses, start-up bundle ${kib(size.gzip)} gzip ` +
+    `in ${startup.length} files.`,
 );

@@ -3,6 +3,7 @@
 // E2E_SKIP_BUILD=1 reuses dist/e2e; extra arguments go to vitest (a file filter, -t "name").
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { build } from './build.mjs';
 import { bin, run } from './run.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { startStack } from './stack.mjs';
@@ -19,7 +20,7 @@ async function main() {
   }
 
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/e2e/index.html')) {
-    const built = await run(bin('ng'), ['build', '--configuration', 'e2e']);
+    const built = await build(['--configuration', 'e2e']);
     if (built !== 0) return built;
   }
 

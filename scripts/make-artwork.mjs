@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Generates the QUVI EDU artwork in src/assets/ from hand-written SVG.
-// Needs librsvg (rsvg-convert) and ImageMagick (convert, or set CONVERT=/path/to/convert).
+// Needs librsvg (rsvg-convert), ImageMagick (convert, or set CONVERT=/path/to/convert) and libwebp (cwebp,
+// or set CWEBP=/path/to/cwebp).
 // Usage: node scripts/make-artwork.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, statSync } from 'node:fs';
@@ -13,6 +14,7 @@ const ASSETS = join(ROOT, 'src', 'assets');
 const ICON = join(ASSETS, 'icon');
 const CONVERT = process.env.CONVERT || 'convert';
 const RSVG = process.env.RSVG || 'rsvg-convert';
+const CWEBP = process.env.CWEBP || 'cwebp';
 
 const BLUE = '#0b57c4';
 const BLUE_DARK = '#0a4dac';
@@ -28,10 +30,15 @@ const write = (path, svg) => writeFileSync(path, tidy(svg));
 const r = (n) => Math.round(n * 100) / 100;
 
 /* ------------------------------------------------------------------ */
-/* 1. Background: icon/login_2.png (1170x2532)                          */
+/* 1. Background: icon/login_2.webp and its fallback icon/login_2.png   */
+/* Drawn on a 1170x2532 canvas and written at 780x1688: the picture     */
+/* covers a 390x844 phone screen, and that is its size at 2 device      */
+/* pixels per point (a 412-point phone at 1.75 needs 721x1559).         */
 /* ------------------------------------------------------------------ */
 const W = 1170;
 const H = 2532;
+const OUT_W = 780;
+const OUT_H = 1688;
 const line = 'fill="none" stroke="#fff" stroke-linecap="round" stroke-linejoin="round"';
 const background = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
@@ -119,7 +126,16 @@ const background = `
   </g>
 </svg>`;
 writeFileSync(join(tmp, 'login_2.svg'), tidy(background));
-run(RSVG, ['-w', String(W), '-h', String(H), '-o', join(tmp, 'login_2.png'), join(tmp, 'login_2.svg')]);
+run(RSVG, [
+  '-w',
+  String(OUT_W),
+  '-h',
+  String(OUT_H),
+  '-o',
+  join(tmp, 'login_2.png'),
+  join(tmp, 'login_2.svg'),
+]);
+run(CWEBP, ['-quiet', '-q', '80', '-m', '6', join(tmp, 'login_2.png'), '-o', join(ICON, 'login_2.webp')]);
 // Light ordered dither hides banding and keeps the palette PNG small.
 run(CONVERT, [
   join(tmp, 'login_2.png'),
@@ -136,7 +152,8 @@ run(CONVERT, [
 ]);
 
 /* ------------------------------------------------------------------ */
-/* 2. Logo: logoQuvi.svg + logoQuvi.png (600x600, transparent)          */
+/* 2. Logo: logoQuvi.svg + logoQuvi.png (396x396, transparent): shown    */
+/* at 132x132 points, so sharp up to 3 device pixels per point.         */
 /* ------------------------------------------------------------------ */
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
@@ -171,7 +188,7 @@ const logo = `
   </g>
 </svg>`;
 write(join(ASSETS, 'logoQuvi.svg'), logo);
-run(RSVG, ['-w', '600', '-h', '600', '-o', join(tmp, 'logo.png'), join(ASSETS, 'logoQuvi.svg')]);
+run(RSVG, ['-w', '396', '-h', '396', '-o', join(tmp, 'logo.png'), join(ASSETS, 'logoQuvi.svg')]);
 run(CONVERT, [
   join(tmp, 'logo.png'),
   '-strip',
@@ -339,6 +356,7 @@ run(CONVERT, [
 if (!process.env.KEEP_TMP) rmSync(tmp, { recursive: true, force: true });
 else console.log('temp files kept in', tmp);
 for (const f of [
+  'icon/login_2.webp',
   'icon/login_2.png',
   'logoQuvi.png',
   'logoQuvi.svg',

@@ -1,7 +1,9 @@
 // Serves a built app folder on loopback, answering unknown paths with index.html as a web host would.
-import { createReadStream, statSync } from 'node:fs';
+// With `compress`, text files go out brotli- or gzip-encoded as the browser accepts, as a real host sends them.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +15,7 @@ const TYPES = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
@@ -35,21 +38,56 @@ function fileOf(root, urlPath) {
   }
 }
 
-export function serveStatic(folder, port, host = '127.0.0.1') {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+/** The encoded forms of each file, made once: a host precompresses its static files. */
+function encoder() {
+  const cache = new Map();
+  return (file, accepted) => {
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (!encoding || !COMPRESSIBLE.has(extname(file))) return null;
+    const key = `${encoding} ${file}`;
+    if (!cache.has(key)) {
+      const content = readFileSync(file);
+      cache.set(
+        key,
+        encoding === 'br'
+          ? brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(content, { level: 9 }),
+      );
+    }
+    return { encoding, body: cache.get(key) };
+  };
+}
+
+export function serveStatic(folder, port, host = '127.0.0.1', { compress = false } = {}) {
   const root = resolve(folder);
+  const encode = compress ? encoder() : () => null;
   const server = createServer((request, response) => {
     const file = fileOf(root, request.url ?? '/') ?? join(root, 'index.html');
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+    };
+    const encoded = encode(file, String(request.headers['accept-encoding'] ?? ''));
+    if (encoded) {
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoded.encoding,
+        'Content-Length': encoded.body.length,
+        Vary: 'Accept-Encoding',
+      });
+      response.end(encoded.body);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () =>
       resolvePromise({
-        url: `http://${host}:${port}`,
+        url: `http://${host}:${server.address().port}`,
         close: () => new Promise((done) => server.close(() => done())),
       }),
     );

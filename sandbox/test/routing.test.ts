@@ -163,18 +163,59 @@ describe('CORS', () => {
     for (const h of headers.split(',')) expect(allowed).toContain(h);
   });
 
-  it('marks answers and error answers for any origin', async () => {
-    const ok = await sandbox.school.inject({
-      url: '/rest/mailbox',
-      headers: { origin: 'http://example.test' },
-    });
-    expect(ok.headers['access-control-allow-origin']).toBe('http://example.test');
-    const denied = await sandbox.school.inject({
-      url: '/rest/user/',
-      headers: { origin: 'http://example.test' },
-    });
+  it.each([
+    ['the app under npm start', 'http://localhost:8100', true],
+    ['the app under npm start by address', 'http://127.0.0.1:8100', true],
+    ['the end-to-end host', 'http://127.0.0.1:18100', true],
+    ['the end-to-end host by name', 'http://localhost:18100', true],
+    ['another port on this machine', 'http://localhost:3000', false],
+    ['a page elsewhere', 'http://example.test', false],
+    ['the same host over HTTPS', 'https://localhost:8100', false],
+  ])('marks answers and error answers as readable for %s: %s → %s', async (_name, origin, readable) => {
+    const ok = await sandbox.school.inject({ url: '/rest/mailbox', headers: { origin } });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['access-control-allow-origin']).toBe(readable ? origin : undefined);
+    const denied = await sandbox.school.inject({ url: '/rest/user/', headers: { origin } });
     expect(denied.statusCode).toBe(401);
-    expect(denied.headers['access-control-allow-origin']).toBe('http://example.test');
+    expect(denied.headers['access-control-allow-origin']).toBe(readable ? origin : undefined);
+    const preflight = await sandbox.bank.inject({
+      method: 'OPTIONS',
+      url: '/auth/login-mobile',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(readable ? origin : undefined);
+  });
+});
+
+describe('test hooks', () => {
+  it.each([
+    ['IPv4 loopback', '127.0.0.1', 200],
+    ['another loopback address', '127.0.0.2', 200],
+    ['IPv6 loopback', '::1', 200],
+    ['IPv4 loopback written as IPv6', '::ffff:127.0.0.1', 200],
+    ['a private address', '192.168.1.20', 403],
+    ['a public address', '203.0.113.7', 403],
+  ])('answer a caller at %s (%s) with %i', async (_name, remoteAddress, status) => {
+    for (const app of [sandbox.school, sandbox.bank]) {
+      const res = await app.inject({ url: '/__admin/health', remoteAddress });
+      expect(res.statusCode).toBe(status);
+    }
+  });
+
+  it('leave the state alone when a caller elsewhere asks for a fault', async () => {
+    const before = (await sandbox.bank.inject({ url: '/__admin/faults' })).json();
+    const faults = await sandbox.bank.inject({
+      method: 'PUT',
+      url: '/__admin/faults',
+      remoteAddress: '10.0.0.5',
+      payload: [{ path: '/lastest-version', status: 500 }],
+    });
+    expect(faults.statusCode).toBe(403);
+    expect((await sandbox.bank.inject({ url: '/__admin/faults' })).json()).toEqual(before);
   });
 });
 

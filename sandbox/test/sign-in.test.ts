@@ -51,6 +51,26 @@ describe('test-bank sign-in (auth/login-mobile)', () => {
     expect(body.msg).toMatch(/không/i);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number as password', { username: '20-0001', password: 901000001, class_login: '2020' }, 'password'],
+    [
+      'a list as user name',
+      { username: ['20-0001'], password: '0901000001', class_login: '2020' },
+      'username',
+    ],
+    [
+      'an object as class_login',
+      { username: '20-0001', password: '0901000001', class_login: { $ne: 1 } },
+      'class_login',
+    ],
+    ['a null password', { username: '20-0001', password: null, class_login: '2020' }, 'password'],
+    ['true as user name', { username: true, password: '0901000001', class_login: '2020' }, 'username'],
+  ])('answers %s with 400 naming the field', async (_name, body, field) => {
+    const res = await loginMobile(body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ ok: false, msg: expect.stringContaining(field) });
+  });
+
   it('names the missing body field with 400', async () => {
     const res = await loginMobile({ username: '20-0001', password: '0901000001' });
     expect(res.statusCode).toBe(400);
@@ -109,6 +129,18 @@ describe('saved sign-in state (users_login_app)', () => {
     expect(saved.json().data.password).toBe('second');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number as password', { username: '20-0002', password: 901000002, token: 't' }, 'password'],
+    ['an object as token', { username: '20-0002', password: '0901000002', token: { a: 1 } }, 'token'],
+    ['a list as user name', { username: ['20-0002'], password: '0901000002', token: 't' }, 'username'],
+  ])('answers %s with 400 and keeps nothing', async (_name, payload, field) => {
+    const res = await bankRequest(sandbox, { method: 'POST', url: '/users_login_app', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().msg).toContain(field);
+    const saved = await bankRequest(sandbox, { url: '/users_login_app?username=20-0002' });
+    expect(saved.json().data ?? null).toBeNull();
+  });
+
   it('answers without data for a user with no saved state', async () => {
     const res = await bankRequest(sandbox, { url: '/users_login_app?username=20-0007' });
     expect(res.json()).toMatchObject({ ok: true });
@@ -128,6 +160,18 @@ describe('school sign-in (token-mobile)', () => {
     const now = Math.floor(sandbox.clock.ms / 1000);
     expect(jwtDecode(token, { header: true })).toMatchObject({ alg: 'HS256' });
     expect(jwtDecode(token)).toMatchObject({ sub: '20-0001', iat: now, exp: now + 8 * 3600 });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number as password', { username: '20-0001', password: 901000001 }, 'password'],
+    ['a number as user name', { username: 200001, password: '0901000001' }, 'username'],
+    ['an object as password', { username: '20-0001', password: { $gt: '' } }, 'password'],
+  ])('answers %s with 400 naming the field, on both sign-in paths', async (_name, payload, field) => {
+    for (const url of ['/rest/auth/token-mobile', '/rest/auth/token']) {
+      const res = await sandbox.school.inject({ method: 'POST', url, payload });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toContain(field);
+    }
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { Completion, TestBankEnvelope } from '../services/http';
 import { CartService, LatestVersion } from '../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../testing/store';
 import { AppRoot } from './app-root';
+import { linkDeferredStyles } from './deferred-styles';
 import { PushSetup } from './push/push-setup';
 
 function deviceDouble() {
@@ -68,6 +69,16 @@ describe('AppRoot start-up', () => {
     expect(device.service.keepAwake).toHaveBeenCalledTimes(2);
   });
 
+  it('links the style sheets left out of the start-up bundle once the first screen is painted, and only once', async () => {
+    document.head.querySelectorAll('link[data-deferred]').forEach((link) => link.remove());
+    await start();
+    const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
+    const sheets = ['ionic-core.css', 'ionic-utilities.css'];
+    await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets));
+    linkDeferredStyles(document);
+    expect(links()).toHaveLength(sheets.length);
+  });
+
   it('sets up push notices once, when first shown, without waiting for the platform', async () => {
     const { fixture } = await start();
     expect(push.start).toHaveBeenCalledTimes(1);
@@ -80,7 +91,7 @@ describe('AppRoot start-up', () => {
     const { store } = await start();
     expect(versionDone).toBeNull();
     device.ready();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(versionDone).not.toBeNull());
     expect(device.service.setDefaultStatusBar).toHaveBeenCalled();
     expect(device.service.hideSplash).toHaveBeenCalled();
     store.remove('phoneCredential');
@@ -92,7 +103,7 @@ describe('AppRoot start-up', () => {
   it('writes nothing when the latest-version request fails', async () => {
     const { store } = await start();
     device.ready();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(versionDone).not.toBeNull());
     store.remove('phoneCredential');
     versionDone!(new Error('offline'));
     expect(store.get('version')).toBeNull();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,11 +9,12 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { afterPaint } from '../core/after-paint';
 import { LocalStore } from '../core/local-store';
 import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
-import { CartService } from '../services/test-bank/cart.service';
 import { installAppDevHooks } from './app-dev-hooks';
+import { linkDeferredStyles } from './deferred-styles';
 import { PushSetup } from './push/push-setup';
 
 /** The root of the app: shows the current screen of the navigation map full-screen. */
@@ -25,11 +27,12 @@ import { PushSetup } from './push/push-setup';
 export class AppRoot {
   private readonly device = inject(DeviceService);
   private readonly store = inject(LocalStore);
-  private readonly carts = inject(CartService);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly push = inject(PushSetup);
 
   constructor() {
-    installAppDevHooks(inject(Injector));
+    installAppDevHooks(this.injector);
     void this.device.ready().then(() => this.onPlatformReady());
 
     afterNextRender(() => this.onFirstShown());
@@ -39,21 +42,26 @@ export class AppRoot {
   }
 
   private onFirstShown(): void {
+    void afterPaint().then(() => linkDeferredStyles(this.document));
     void this.device.setCaptureShield(false).catch(() => undefined);
     this.store.set(StoreKey.phoneCredential, 'true');
     this.push.start();
     this.keepAwake();
   }
 
-  private onPlatformReady(): void {
-    this.carts.getLastestVersion((error, answer) => {
+  private async onPlatformReady(): Promise<void> {
+    void this.device.setDefaultStatusBar().catch(() => undefined);
+    void this.device.hideSplash().catch(() => undefined);
+    // The test-bank client loads here, once the first screen is on the glass, rather than with the
+    // start-up bundle.
+    await afterPaint();
+    const { CartService } = await import('../services/test-bank/cart.service');
+    this.injector.get(CartService).getLastestVersion((error, answer) => {
       if (error) return;
       const version = answer?.data?.version;
       if (version !== undefined && version !== null) this.store.set(StoreKey.version, String(version));
       this.store.set(StoreKey.phoneCredential, 'true');
     });
-    void this.device.setDefaultStatusBar().catch(() => undefined);
-    void this.device.hideSplash().catch(() => undefined);
   }
 
   private keepAwake(): void {

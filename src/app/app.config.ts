@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -15,27 +14,30 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
 import { provideStoreBackend } from '../core/store-backend';
 import { providePushService } from '../platform/push';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic';
 
 /** A path outside the navigation map opens the intro screen. */
 function unknownPathToIntro() {
   return new RedirectCommand(inject(Router).parseUrl('/intro'));
 }
 
+/**
+ * The providers of the shell. HTTP needs none here: Angular's root-provided HttpClient, on its
+ * XMLHttpRequest backend, serves the client objects, which load after the intro has been drawn.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Modals take their componentProps as inputs (setInput), so that a modal's inputs can be signals.
-    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
+    provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(unknownPathToIntro)),
-    provideHttpClient(withFetch()),
     provideStoreBackend(),
     provideCredentialVault(),
     providePushService(),

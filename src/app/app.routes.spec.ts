@@ -44,6 +44,7 @@ async function entries(list: Routes, prefix = '', guardedAbove = false): Promise
     const path = [prefix, route.path ?? ''].filter((part) => part !== '').join('/');
     const guarded = guardedAbove || !!route.canActivate?.includes(AccessGuard);
     let screen: Entry['screen'] = route.redirectTo !== undefined ? `→ ${String(route.redirectTo)}` : '';
+    if (route.component) screen = route.component;
     if (route.loadComponent) screen = (await route.loadComponent()) as Type<unknown>;
     found.push({ path, screen, guarded });
     found.push(...(await entries(route.children ?? [], path, guarded)));

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { SecureItems, secureItems } from './secure-storage';
 
 /** The credentials of the last sign-in, the password in the form the test-bank sign-in sends. */
 export interface SavedCredentials {
@@ -81,21 +82,20 @@ function parseCredentials(text: string | null): SavedCredentials | null {
 
 /** Android Keystore / iOS Keychain through the secure-storage plugin (loaded only on a device). */
 export class NativeCredentialVault extends CredentialVault {
-  private async plugin() {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return SecureStorage;
+  constructor(private readonly items: () => Promise<SecureItems> = secureItems) {
+    super();
   }
 
   async read(): Promise<string | null> {
-    return (await this.plugin()).getItem(ENTRY);
+    return (await this.items()).getItem(ENTRY);
   }
 
   async write(value: string): Promise<void> {
-    await (await this.plugin()).setItem(ENTRY, value);
+    await (await this.items()).setItem(ENTRY, value);
   }
 
   async remove(): Promise<void> {
-    await (await this.plugin()).removeItem(ENTRY);
+    await (await this.items()).removeItem(ENTRY);
   }
 }
 

@@ -1,6 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { SecureItems, secureItems } from './secure-storage';
+import { StoreKey } from './store-keys';
+
+/**
+ * The keys that hold a signed-in student's tokens. On a device they live in the Keychain / Keystore
+ * with the saved credentials, not in Preferences (a plain file of the app); in a browser, where there
+ * is no such store, they stay in localStorage like every other key.
+ */
+export const SECRET_KEYS: readonly string[] = [StoreKey.token, StoreKey.jwtToken, StoreKey.authen];
 
 /** Where the local store keeps its texts on the device. Writes are fire-and-forget. */
 export abstract class StoreBackend {
@@ -52,18 +61,61 @@ export class WebStoreBackend extends StoreBackend {
   }
 }
 
-/** Android and iOS: Capacitor Preferences (SharedPreferences / UserDefaults). */
-@Injectable()
+type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove' | 'clear'>;
+
+const isSecret = (key: string) => SECRET_KEYS.includes(key);
+
+/**
+ * Android and iOS: Capacitor Preferences (SharedPreferences / UserDefaults), and the Keychain / Keystore
+ * for the token keys.
+ */
 export class NativeStoreBackend extends StoreBackend {
   private pending: Promise<unknown> = Promise.resolve();
 
+  constructor(
+    private readonly preferences: PreferencesLike = Preferences,
+    private readonly secure: () => Promise<SecureItems> = secureItems,
+  ) {
+    super();
+  }
+
   async entries(): Promise<[string, string][]> {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
-    return keys.flatMap((key, i) => {
+    const { keys } = await this.preferences.keys();
+    const values = await Promise.all(keys.map((key) => this.preferences.get({ key })));
+    const entries: [string, string][] = [];
+    const plain = new Map<string, string>();
+    keys.forEach((key, i) => {
       const value = values[i]?.value;
-      return value === null || value === undefined ? [] : [[key, value] as [string, string]];
+      if (value === null || value === undefined) return;
+      if (isSecret(key)) plain.set(key, value);
+      else entries.push([key, value]);
     });
+    for (const key of SECRET_KEYS) {
+      const value = await this.secretAtStart(key, plain.get(key) ?? null, keys.includes(key));
+      if (value !== null) entries.push([key, value]);
+    }
+    return entries;
+  }
+
+  /**
+   * A token key as the app starts. A value that an earlier version of the app left in Preferences moves
+   * into the Keychain / Keystore and leaves Preferences. A store that cannot be read counts as empty:
+   * the student signs in again.
+   */
+  private async secretAtStart(key: string, leftInPreferences: string | null, inPreferences: boolean) {
+    try {
+      const secure = await this.secure();
+      let value = await secure.getItem(key);
+      if (value === null && leftInPreferences !== null) {
+        await secure.setItem(key, leftInPreferences);
+        value = leftInPreferences;
+      }
+      if (inPreferences) await this.preferences.remove({ key });
+      return value;
+    } catch {
+      console.error('A token could not be read from the secure store:', key);
+      return null;
+    }
   }
 
   /** Writes go out one after another, so the device ends with the last value written. */
@@ -74,15 +126,23 @@ export class NativeStoreBackend extends StoreBackend {
   }
 
   set(key: string, value: string): void {
-    this.enqueue(() => Preferences.set({ key, value }));
+    if (isSecret(key)) this.enqueue(async () => (await this.secure()).setItem(key, value));
+    else this.enqueue(() => this.preferences.set({ key, value }));
   }
 
   remove(key: string): void {
-    this.enqueue(() => Preferences.remove({ key }));
+    if (isSecret(key)) this.enqueue(async () => (await this.secure()).removeItem(key));
+    else this.enqueue(() => this.preferences.remove({ key }));
   }
 
   clear(): void {
-    this.enqueue(() => Preferences.clear());
+    this.enqueue(() => this.preferences.clear());
+    for (const key of SECRET_KEYS) this.remove(key);
+  }
+
+  /** Resolves once every write made so far has reached the device. */
+  settled(): Promise<void> {
+    return this.pending.then(() => undefined);
   }
 }
 

@@ -1,6 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BrowserService } from '../platform/browser';
 import * as answers from './answers';
@@ -21,7 +20,7 @@ import * as timetable from './timetable';
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(BrowserService);
   private readonly store = inject(LocalStore);
 
@@ -165,9 +164,13 @@ export class Utils {
 
   // Screen services.
 
-  /** A toast at the bottom of the screen that stays until the student closes it. */
+  /**
+   * A toast at the bottom of the screen that stays until the student closes it. The toast controller
+   * (and ion-toast with it) loads with the first toast, which keeps it out of the start-up bundle.
+   */
   async presentToast(message: string, color?: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message,
       position: 'bottom',
       color: color || 'medium',

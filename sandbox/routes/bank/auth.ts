@@ -1,4 +1,4 @@
-import { fail, ok, type RouteDef } from '../../http.js';
+import { fail, ok, requireText, type RouteDef } from '../../http.js';
 
 /** The text itself when it is canonical Base64 of a UTF-8 text, else null. */
 export function fromBase64(text: string): string | null {
@@ -15,9 +15,11 @@ export const bankAuthRoutes: RouteDef[] = [
     path: '/auth/login-mobile',
     body: ['username', 'password', 'class_login'],
     handle: async ({ state, body }) => {
-      const { username, password, class_login } = body as Record<string, unknown>;
-      const code = typeof username === 'string' ? username : '';
-      const typed = typeof password === 'string' ? password : '';
+      const {
+        username: code,
+        password: typed,
+        class_login,
+      } = requireText(body, ['username', 'password', 'class_login']);
       const decoded = fromBase64(typed);
       const student = state.student(code);
       if (

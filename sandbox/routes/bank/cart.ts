@@ -1,5 +1,5 @@
 import { gradeNewFormat, gradeOldFormat, round2, type Grading } from '../../grading.js';
-import { fail, HttpError, ok, type RouteDef } from '../../http.js';
+import { fail, HttpError, ok, requireText, type RouteDef } from '../../http.js';
 import type { CartRecord, QuestionRecord, ResultRecord, SessionRecord } from '../../seed/types.js';
 import type { SandboxState } from '../../state.js';
 
@@ -444,12 +444,8 @@ export const cartRoutes: RouteDef[] = [
     path: '/users_login_app',
     body: ['username', 'password', 'token'],
     handle: ({ state, body }) => {
-      const b = body as Record<string, unknown>;
-      const saved = {
-        username: String(b['username']),
-        password: String(b['password']),
-        token: String(b['token']),
-      };
+      const b = requireText(body, ['username', 'password', 'token']);
+      const saved = { username: b['username'], password: b['password'], token: b['token'] };
       if (saved.username === '') throw new HttpError(400, 'username must not be empty');
       state.data.loginStates = state.data.loginStates.filter((s) => s.username !== saved.username);
       state.data.loginStates.push(saved);

@@ -1,10 +1,10 @@
-import { HttpError, type RouteDef } from '../../http.js';
+import { HttpError, requireText, type RouteDef } from '../../http.js';
 import type { SandboxState } from '../../state.js';
 
 /** The school takes the password only as typed (the parent's phone number), never Base64-encoded. */
 function issueToken(state: SandboxState, body: unknown) {
-  const { username, password } = body as Record<string, unknown>;
-  if (typeof username !== 'string' || !state.student(username) || !state.isPassword(username, password)) {
+  const { username, password } = requireText(body, ['username', 'password']);
+  if (!state.student(username) || !state.isPassword(username, password)) {
     throw new HttpError(401, 'Sai mã số học sinh hoặc mật khẩu');
   }
   return { token: state.mintSchoolToken(username), username, expiresIn: state.config.tokenTtlSeconds };

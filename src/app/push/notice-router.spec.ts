@@ -67,6 +67,8 @@ describe('NoticeRouter', () => {
       sectionCode: 'S',
       courseSectionGroupCode: 'LY12B-LT',
     });
+    // The session notice and the re-login load with the first notice that needs them.
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
     expect(calls).toEqual([
       'open /home/blog/blog-details/news-01',
       'open /home/award',

@@ -1,16 +1,33 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ReloginFlow } from '../../flows/relogin';
-import { ScheduleNotice } from '../../ui/schedule-dialog/schedule-notice';
+import type { ReloginFlow } from '../../flows/relogin';
+import type { ScheduleNotice } from '../../ui/schedule-dialog/schedule-notice';
 import { routeNotice } from './notice-routing.logic';
 
 /** Opens what a tapped notice is about: a news item, the rewards tab, a class timetable and its session. */
 @Injectable({ providedIn: 'root' })
 export class NoticeRouter {
   private readonly nav = inject(NavController);
-  private readonly notices = inject(ScheduleNotice);
-  private readonly relogin = inject(ReloginFlow);
+  private readonly injector = inject(EnvironmentInjector);
   private remembered = '';
+  private tools?: Promise<{ notices: ScheduleNotice; relogin: ReloginFlow }>;
+
+  /**
+   * The session notice and the re-login, loaded with the first tapped notice: the push set-up starts with
+   * the app, and these two would carry the clients of both services into the start-up bundle. Both steps
+   * wait for the same promise, so they still start in the order of the notice.
+   */
+  private noticeTools(): Promise<{ notices: ScheduleNotice; relogin: ReloginFlow }> {
+    this.tools ??= Promise.all([
+      import('../../ui/schedule-dialog/schedule-notice'),
+      import('../../flows/relogin'),
+    ]).then(([{ ScheduleNotice }, { ReloginFlow }]) => ({
+      notices: this.injector.get(ScheduleNotice),
+      relogin: this.injector.get(ReloginFlow),
+    }));
+    this.tools.catch(() => (this.tools = undefined));
+    return this.tools;
+  }
 
   /** The topic of the last tapped notice, kept for the life of the app. */
   topic(): string {
@@ -26,16 +43,21 @@ export class NoticeRouter {
     const route = routeNotice(data);
     if (!route) return;
     this.remembered = route.topic;
+    const topic = route.topic;
     for (const step of route.steps) {
       switch (step.kind) {
         case 'open':
           await this.nav.navigateForward(step.path).catch(() => false);
           break;
         case 'session-notice':
-          void this.notices.openScheduleDetail(step.classCode, step.sectionGroupCode).catch(() => false);
+          void this.noticeTools()
+            .then(({ notices }) => notices.openScheduleDetail(step.classCode, step.sectionGroupCode))
+            .catch(() => false);
           break;
         case 'relogin':
-          void this.relogin.run(this.remembered).catch(() => undefined);
+          void this.noticeTools()
+            .then(({ relogin }) => relogin.run(topic))
+            .catch(() => undefined);
           break;
       }
     }

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../../environments/settings';
 import { ClassChoice } from '../../flows/class-choice';
 import { SignedIn } from '../../flows/sign-in-flow';
 import { noClassMessage } from '../../flows/sign-in.logic';
 import { SIGNED_OUT_PATH, SignOutService } from '../../flows/sign-out';
+import { Modals } from '../../ui/overlays/modals';
 
 /**
  * The screen side of the class check that ends both sign-ins: the no-class alert, the personal
@@ -18,7 +18,7 @@ export class ClassCheckEdge {
   private readonly classChoice = inject(ClassChoice);
   private readonly signOut = inject(SignOutService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
 
   async follow({ student, check }: SignedIn): Promise<void> {

@@ -1,9 +1,11 @@
 import type { SubsystemRoutes } from '../subsystem-routes';
+import { QuviIntroPage } from './quvi-intro/quvi-intro';
 
 /** The intro with the automatic sign-in, the sign-in form and the bare logout screen. */
 export const SIGN_IN_ROUTES: SubsystemRoutes = {
   open: [
-    { path: 'intro', loadComponent: () => import('./quvi-intro/quvi-intro').then((m) => m.QuviIntroPage) },
+    // The first screen of every start draws from the start-up bundle, one request chain shorter.
+    { path: 'intro', component: QuviIntroPage },
     { path: 'login', loadComponent: () => import('./login/login').then((m) => m.LoginPage) },
     { path: 'logout', loadComponent: () => import('./logout/logout').then((m) => m.LogoutPage) },
   ],

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 
@@ -6,17 +5,15 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 @Component({
   selector: 'app-capacity-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DecimalPipe, IonProgressBar],
+  imports: [IonProgressBar],
   template: `
     <ion-progress-bar
       class="bar"
       [value]="fraction()"
       [color]="red() ? 'danger' : 'primary'"
-      [attr.aria-label]="'Đã đăng ký ' + (percent() | number: '1.0-0') + '%'"
+      [attr.aria-label]="'Đã đăng ký ' + shown() + '%'"
     />
-    <span class="percent" [class.percent--red]="red()" aria-hidden="true"
-      >{{ percent() | number: '1.0-0' }}%</span
-    >
+    <span class="percent" [class.percent--red]="red()" aria-hidden="true">{{ shown() }}%</span>
   `,
   styles: `
     :host {
@@ -46,4 +43,9 @@ export class CapacityBar {
   readonly red = input(false);
 
   protected readonly fraction = computed(() => Math.min(1, Math.max(0, this.percent() / 100)));
+  /**
+   * The percentage as a whole number. Rounded here rather than by DecimalPipe, whose number formatting
+   * and locale data the bundler would put into the start-up bundle.
+   */
+  protected readonly shown = computed(() => Math.round(this.percent()));
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../overlays/modals';
 import { ImageScanModal, presentImageScan } from './image-scan';
 
 describe('ImageScanModal', () => {
@@ -32,13 +33,14 @@ describe('ImageScanModal', () => {
     const host = await render({ fullname: 'An', studentCode: '20-0001' });
     expect(host.querySelector('img')).toBeNull();
     (host.querySelector('button[aria-label="Đóng"]') as HTMLElement).click();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    // The modal controller loads with its first use.
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
   });
 
   it('opens with the look of the viewer and the inputs as its props', async () => {
     const present = vi.fn().mockResolvedValue(undefined);
     const create = vi.fn().mockResolvedValue({ present });
-    await presentImageScan({ create } as unknown as ModalController, {
+    await presentImageScan({ create } as unknown as Modals, {
       imageUrl: 'u',
       fullname: 'f',
       studentCode: 'c',

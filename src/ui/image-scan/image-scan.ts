@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ImageScanInputs } from './image-scan.logic';
@@ -17,7 +17,7 @@ export const IMAGE_SCAN_CLASS = 'img-scan';
   styleUrl: './image-scan.scss',
 })
 export class ImageScanModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly imageUrl = input<string>('');
   readonly fullname = input<string>('');
@@ -33,7 +33,7 @@ export class ImageScanModal {
 }
 
 /** Opens the picture viewer with its look; tapping outside or the cross closes it. */
-export async function presentImageScan(modals: ModalController, inputs: ImageScanInputs): Promise<void> {
+export async function presentImageScan(modals: Modals, inputs: ImageScanInputs): Promise<void> {
   const modal = await modals.create({
     component: ImageScanModal,
     componentProps: { ...inputs },

@@ -21,6 +21,12 @@ export interface ContactField {
   placeholder: string;
   type: 'email' | 'tel' | 'url';
   autocomplete: string;
+  /**
+   * The longest value the field takes: the longest e-mail address a mail server delivers to, an
+   * international number with its spaces and signs, and the length browsers keep of an address.
+   * None of them refuses a value a student really has.
+   */
+  maxlength: number;
 }
 
 export const CONTACT_FIELDS: readonly ContactField[] = [
@@ -30,6 +36,7 @@ export const CONTACT_FIELDS: readonly ContactField[] = [
     placeholder: 'Nhập email cá nhân tại đây',
     type: 'email',
     autocomplete: 'email',
+    maxlength: 254,
   },
   {
     key: 'phone',
@@ -37,6 +44,7 @@ export const CONTACT_FIELDS: readonly ContactField[] = [
     placeholder: 'Nhập SĐT cá nhân tại đây',
     type: 'tel',
     autocomplete: 'tel',
+    maxlength: 20,
   },
   {
     key: 'facebook',
@@ -44,6 +52,7 @@ export const CONTACT_FIELDS: readonly ContactField[] = [
     placeholder: 'Dán FB cá nhân tại đây',
     type: 'url',
     autocomplete: 'url',
+    maxlength: 2048,
   },
 ];
 

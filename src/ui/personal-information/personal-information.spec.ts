@@ -137,6 +137,19 @@ describe('PersonalInformationModal', () => {
     expect(element.querySelector('ion-input[data-field="gmail"]')?.getAttribute('readonly')).toBeNull();
   });
 
+  it.each([
+    ['gmail', 'email', 254],
+    ['phone', 'tel', 20],
+    ['facebook', 'url', 2048],
+  ])('gives the %s field the %s keyboard and a limit of %i characters', async (field, type, limit) => {
+    const { element } = await render(INCOMPLETE);
+    const input = element.querySelector(`ion-input[data-field="${field}"]`) as unknown as Record<
+      string,
+      unknown
+    >;
+    expect([input['type'], input['inputmode'], input['maxlength']]).toEqual([type, type, limit]);
+  });
+
   it('opens a complete record read-only, closed with "Hủy"', async () => {
     const { headerButtons, element, tap } = await render(COMPLETE);
     expect(headerButtons()).toEqual(['Hủy']);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassChoice } from '../../flows/class-choice';
 import { AppConstants } from '../../core/app-constants';
@@ -21,6 +19,7 @@ import { PersonalInfo, StudentInfor } from '../../core/records';
 import { Utils } from '../../core/utils';
 import { answerOf } from '../../services/completion';
 import { SchoolRecord, StudentService } from '../../services/school/student.service';
+import { Modals } from '../overlays/modals';
 import {
   CONFIRM_MESSAGE,
   CONTACT_FIELDS,
@@ -43,7 +42,6 @@ import {
   selector: 'app-personal-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -64,7 +62,7 @@ export class PersonalInformationModal {
   private readonly students = inject(StudentService);
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
   private readonly classChoice = inject(ClassChoice);
 

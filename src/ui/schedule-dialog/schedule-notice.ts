@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../overlays/modals';
 import { LocalStore } from '../../core/local-store';
 import { CourseSectionGroupRegistration } from '../../core/records';
 import { answerOf } from '../../services/completion';
@@ -27,7 +27,7 @@ export const SCHEDULE_DIALOG_CLASS = 'modal-schedule-dialog';
 export class ScheduleNotice {
   private readonly store = inject(LocalStore);
   private readonly blogs = inject(BlogService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   /** A second tap while the attendance is on its way opens no second notice. */
   private asking = false;
 

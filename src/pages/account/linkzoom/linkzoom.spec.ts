@@ -95,6 +95,7 @@ describe('LinkzoomModal', () => {
       (b) => b.textContent?.trim() === 'Hủy',
     );
     close!.click();
-    expect(dismiss).toHaveBeenCalled();
+    // The modal controller loads with its first use.
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 });

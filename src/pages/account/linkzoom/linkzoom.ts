@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { UserService } from '../../../services/user.service';
 import { SafeHtml } from '../../../ui/safe-html/safe-html';
 import { onlineClassHtml } from './linkzoom.logic';
@@ -22,7 +22,7 @@ import { onlineClassHtml } from './linkzoom.logic';
   styleUrl: './linkzoom.scss',
 })
 export class LinkzoomModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   protected readonly html = signal('');
 

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../../../core/local-store';
 import { ClassRegistration, StudentInfor } from '../../../core/records';
@@ -49,7 +49,7 @@ export class SettingPage implements ViewWillEnter {
   private readonly studentsApi = inject(StudentService);
   private readonly users = inject(UserService);
   private readonly facilities = inject(FacilityService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
   private readonly notice = inject(ScheduleNotice);
   private readonly signOutService = inject(SignOutService);

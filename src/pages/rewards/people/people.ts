@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal 
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { arrowDown } from 'ionicons/icons';
 import { AppConstants } from '../../../core/app-constants';
 import { CredentialStore } from '../../../core/credential-store';
@@ -49,7 +49,7 @@ interface RefresherEvent {
 })
 export class PeoplePage {
   private readonly usage = inject(StudentUsageService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly injector = inject(Injector);
 
   protected readonly pullingIcon = arrowDown;

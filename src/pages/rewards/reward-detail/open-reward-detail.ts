@@ -1,5 +1,5 @@
 import { InjectionToken, Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { Reward } from '../reward.logic';
 
 /** The reward the detail modal shows: the opener's own record, not a copy. */
@@ -10,7 +10,7 @@ export const OPENED_REWARD = new InjectionToken<Reward>('OPENED_REWARD');
  * the modal's injector, so the modal holds exactly the opener's record.
  */
 export async function openRewardDetail(
-  modals: ModalController,
+  modals: Modals,
   injector: Injector,
   reward: Reward,
 ): Promise<HTMLIonModalElement> {

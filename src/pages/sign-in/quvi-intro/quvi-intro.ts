@@ -1,24 +1,29 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
+import { afterPaint } from '../../../core/after-paint';
 import { LocalStore } from '../../../core/local-store';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { StoreKey } from '../../../core/store-keys';
-import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
-import { CartService } from '../../../services/test-bank/cart.service';
-import { SignInFlow } from '../../../flows/sign-in-flow';
-import { ClassCheckEdge } from '../class-check';
+import { loadSignIn } from '../sign-in-loader';
 import { INITIAL_GATE, VersionGate, gateFor, showsStart } from './quvi-intro.logic';
 
-/** The first screen: the brand, and either the start button or, for an outdated app, the update button. */
+/**
+ * The first screen: the brand, and either the start button or, for an outdated app, the update button.
+ * It is part of the start-up bundle, so it imports only what it draws: the version request, the sign-in
+ * and the store link load their code when they are first needed.
+ */
 @Component({
   selector: 'app-quvi-intro',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSpinner],
   templateUrl: './quvi-intro.html',
   styleUrl: './quvi-intro.scss',
 })
@@ -26,10 +31,7 @@ export class QuviIntroPage implements ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly device = inject(DeviceService);
-  private readonly carts = inject(CartService);
-  private readonly utils = inject(Utils);
-  private readonly flow = inject(SignInFlow);
-  private readonly classCheck = inject(ClassCheckEdge);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
 
   protected readonly phoneCredential = this.store.get(StoreKey.phoneCredential);
@@ -38,7 +40,13 @@ export class QuviIntroPage implements ViewWillLeave {
   protected readonly signingIn = signal(false);
 
   constructor() {
-    this.carts.getLastestVersion((error, answer) => {
+    void this.askLatestVersion();
+  }
+
+  private async askLatestVersion(): Promise<void> {
+    await afterPaint();
+    const { CartService } = await import('../../../services/test-bank/cart.service');
+    this.injector.get(CartService).getLastestVersion((error, answer) => {
       if (error) return;
       const gate = gateFor(this.device.platform(), answer?.data, this.settings);
       if (!gate) return;
@@ -58,8 +66,9 @@ export class QuviIntroPage implements ViewWillLeave {
     if (this.signingIn()) return;
     this.signingIn.set(true);
     try {
-      const result = await this.flow.autoSignIn(this.phoneCredential);
-      if (result.outcome === 'signed-in') void this.classCheck.follow(result);
+      const { flow, classCheck } = await loadSignIn(this.injector);
+      const result = await flow.autoSignIn(this.phoneCredential);
+      if (result.outcome === 'signed-in') void classCheck.follow(result);
       else if (result.outcome === 'failed') {
         this.signingIn.set(false);
         await this.nav.navigateRoot('/login');
@@ -69,9 +78,10 @@ export class QuviIntroPage implements ViewWillLeave {
     }
   }
 
-  protected update(): void {
+  protected async update(): Promise<void> {
     const page =
       this.device.platform() === 'android' ? this.settings.storePageAndroid : this.settings.storePageIos;
-    void this.utils.openUrl(page);
+    const { Utils } = await import('../../../core/utils');
+    await this.injector.get(Utils).openUrl(page);
   }
 }

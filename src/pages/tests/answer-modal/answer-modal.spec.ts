@@ -39,7 +39,7 @@ describe('AnswerModal', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  it('lists the questions, marks the current one and closes with the index of the row tapped', () => {
+  it('lists the questions, marks the current one and closes with the index of the row tapped', async () => {
     const root = render();
     const rows = [...root.querySelectorAll<HTMLButtonElement>('.answer-sheet__row')];
     expect(
@@ -47,13 +47,13 @@ describe('AnswerModal', () => {
     ).toEqual([['CÂU 01 (0.25đ)', 'B'], ['CÂU 02 (0.5đ)']]);
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'step']);
     rows[0]?.click();
-    expect(dismiss).toHaveBeenCalledWith(0, 'question');
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(0, 'question', undefined));
   });
 
-  it('closes without a choice from its own options icon', () => {
+  it('closes without a choice from its own options icon', async () => {
     const root = render();
     (root.querySelector('ion-header ion-button') as HTMLElement).click();
-    expect(dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(undefined, 'cancel', undefined));
   });
 
   it('shows nothing until the question order is there', () => {

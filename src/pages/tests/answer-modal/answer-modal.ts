@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
 import { AnswerSheetData, AnswerSheetRow, answerSheetRows } from './answer-modal.logic';
@@ -31,7 +31,7 @@ export const ANSWER_SHEET_CLASS = 'answer-sheet-modal';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnswerModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   protected readonly rows: readonly AnswerSheetRow[] = answerSheetRows(inject(ANSWER_SHEET_DATA));
 
   constructor() {

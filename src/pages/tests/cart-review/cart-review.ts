@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, playCircle, timeOutline } from 'ionicons/icons';
@@ -62,7 +62,7 @@ export class CartReviewPage {
   private readonly nav = inject(NavController);
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   private readonly student = this.store.getJson('student-infor');
   protected readonly test = this.store.getJson('cart-reviews') as ChosenTest;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +35,6 @@ import {
     IonInput,
     IonButton,
     IonIcon,
-    FormsModule,
   ],
   templateUrl: './make-own.html',
   styleUrl: './make-own.scss',

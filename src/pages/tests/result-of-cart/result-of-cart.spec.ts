@@ -87,6 +87,6 @@ describe('ResultOfCartModal', () => {
   it('closes with the back arrow', async () => {
     const root = await render({});
     (root.querySelector('ion-header ion-button') as HTMLElement).click();
-    expect(dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 });

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { LocalStore } from '../../../core/local-store';
@@ -55,7 +55,7 @@ export const SOLUTION_DATA = new InjectionToken<SolutionData>('solution data');
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResultOfCartModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly utils = inject(Utils);
   protected readonly data = inject(SOLUTION_DATA);
 

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/overlays/modals';
 import { ANSWER_SHEET_CLASS, ANSWER_SHEET_DATA, AnswerModal } from '../answer-modal/answer-modal';
 import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
 import { ResultOfCartModal, SOLUTION_DATA, SolutionData } from '../result-of-cart/result-of-cart';
@@ -8,7 +8,7 @@ import { ResultOfCartModal, SOLUTION_DATA, SolutionData } from '../result-of-car
 /** The two modals of the test-taking screen. Each is handed its records when it opens. */
 @Injectable({ providedIn: 'root' })
 export class PlayModals {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly animations = inject(AnimationController);
   private readonly injector = inject(Injector);
 
