@@ -1,7 +1,6 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { compilePattern } from '../../sandbox/faults';
-import { BANK_URL } from '../support/env';
 import { FaultRuleInput, ReceivedRequest, receivedRequests } from '../support/sandbox';
 
 /** The four ways every request of a screen is made to go wrong. */
@@ -132,23 +131,6 @@ export function row(
   const waiting = spec.waiting ?? kept;
   if (!failed || !waiting) throw new Error(`${name}: no check of the failure rule`);
   return { ...rest, failed, waiting };
-}
-
-/**
- * Signs a student in at the test bank alone: its operations that carry no user name (starting an attempt,
- * a self-made test) act for the last student signed in there.
- */
-export async function bankSignIn(code: string): Promise<void> {
-  const response = await fetch(new URL('auth/login-mobile', BANK_URL), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', hethong: 'web' },
-    body: JSON.stringify({
-      username: code,
-      password: `09010000${code.slice(-2)}`,
-      class_login: `20${code.split('-')[0]}`,
-    }),
-  });
-  expect(((await response.json()) as { ok?: boolean }).ok).toBe(true);
 }
 
 /** Opens the app on a screen that sends nothing of its own, so that its store can be read. */

@@ -11,8 +11,9 @@ const MISBEHAVES = 'when a service misbehaves';
 const onForm = (what: string) =>
   checkedIn(RELIABILITY, MISBEHAVES, `stays on the form, ready for another try, when ${what}`);
 
+/** The busy indicator of a screen: the form's spinner, the intro button's own. */
 const spinner = (page: Page, screen: 'app-login' | 'app-quvi-intro') =>
-  page.locator(`${screen} ion-spinner`).count();
+  page.locator(screen === 'app-login' ? 'app-login ion-spinner' : 'app-quvi-intro .intro__spinner').count();
 
 /** Lands on the news tab with the one class chosen. */
 async function signedIn({ page }: Cell): Promise<void> {

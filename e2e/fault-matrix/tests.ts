@@ -1,10 +1,8 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { signedInAt } from '../support/schedule';
 import { readStore } from '../support/store';
-import { bank } from '../tests/play-helpers';
-import { rowNames, rows } from '../tests/tests-app';
-import { Cell, FaultKind, MatrixRow, Reference, bankSignIn, checkedIn, pathOf, row, settle } from './matrix';
+import { rowNames, rows, storedSignIn } from '../tests/tests-app';
+import { Cell, FaultKind, MatrixRow, Reference, checkedIn, pathOf, row, settle } from './matrix';
 
 const FAULTS_SUITE = 'e2e/tests/faults.e2e.ts';
 
@@ -23,23 +21,9 @@ function faultsSuite(test: string): Partial<Record<FaultKind, Reference>> {
 const PAGE_1 = ['Đề ôn tập Di truyền học (đề mới)', 'Kiểm tra 15 phút: Tế bào'];
 const LESSONS_PATH = '/practice-details/SINH/SINH12E-DT/Di%20truy%E1%BB%81n%20h%E1%BB%8Dc';
 
-/**
- * 20-0013 of SINH12E signed in: the store as a sign-in leaves it (the subject list with the class's subject
- * first) and the test bank's last sign-in.
- */
-async function biologyStudent({ page }: Cell, extra: Record<string, string> = {}): Promise<void> {
-  const subjects = (await bank<{ _id: string }[]>('subjects?username=20-0013')).data;
-  await signedInAt(page, '20-0013', 'SINH12E', {
-    extra: {
-      subjects: JSON.stringify([
-        ...subjects.filter((s) => s._id === 'sub-sinh'),
-        ...subjects.filter((s) => s._id !== 'sub-sinh'),
-      ]),
-      ...extra,
-    },
-  });
-  await bankSignIn('20-0013');
-}
+/** 20-0013 of SINH12E signed in, without the form. */
+const biologyStudent = async ({ page }: Cell, extra: Record<string, string> = {}) =>
+  storedSignIn(page, '20-0013', 'SINH12E', extra);
 const goTo =
   (path: string) =>
   async ({ page }: Cell) =>

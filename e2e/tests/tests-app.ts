@@ -1,6 +1,8 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { signInWithForm } from '../support/app';
+import { BANK_URL } from '../support/env';
+import { schoolAs, signedInAt } from '../support/schedule';
 import { receivedRequests, ReceivedRequest } from '../support/sandbox';
 import { readStore } from '../support/store';
 
@@ -89,4 +91,44 @@ export async function accessibilityViolations(page: Page, screen: string): Promi
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Signs a student in at the test bank alone: its operations that carry no user name (starting an attempt,
+ * a self-made test) act for the last student signed in there.
+ */
+export async function bankSignIn(code: string): Promise<void> {
+  const response = await fetch(new URL('auth/login-mobile', BANK_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', hethong: 'web' },
+    body: JSON.stringify({
+      username: code,
+      password: passwordOf(code),
+      class_login: `20${code.split('-')[0]}`,
+    }),
+  });
+  expect(((await response.json()) as { ok?: boolean }).ok).toBe(true);
+}
+
+/**
+ * A student signed in without the form: the store as a sign-in leaves it (with the subject list, the
+ * class's subject first, and any `extra` keys) and the test bank's last sign-in.
+ */
+export async function storedSignIn(
+  page: Page,
+  code: string,
+  classCode: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const { subjectId } = await schoolAs<{ subjectId: string }>(code, `/rest/admin/class/${classCode}`);
+  const response = await fetch(new URL(`subjects?username=${code}`, BANK_URL), {
+    headers: { hethong: 'web' },
+  });
+  const subjects = ((await response.json()) as { data: { _id: string }[] }).data;
+  const ordered = [
+    ...subjects.filter((s) => s._id === subjectId),
+    ...subjects.filter((s) => s._id !== subjectId),
+  ];
+  await signedInAt(page, code, classCode, { extra: { subjects: JSON.stringify(ordered), ...extra } });
+  await bankSignIn(code);
 }
