@@ -93,7 +93,10 @@ describe('ClassCheckEdge', () => {
 
   it('opens the personal information form for an incomplete record', async () => {
     await follow({ kind: 'incomplete' });
-    expect(modalCreate).toHaveBeenCalledWith({ component: PersonalInformationModal });
+    expect(modalCreate).toHaveBeenCalledWith({
+      component: PersonalInformationModal,
+      htmlAttributes: { 'aria-label': 'Thông tin cá nhân' },
+    });
     expect(shown).toEqual(['modal']);
     expect(navigateRoot).not.toHaveBeenCalled();
   });

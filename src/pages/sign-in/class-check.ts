@@ -29,7 +29,10 @@ export class ClassCheckEdge {
       case 'incomplete': {
         const { PersonalInformationModal } =
           await import('../../ui/personal-information/personal-information');
-        const modal = await this.modals.create({ component: PersonalInformationModal });
+        const modal = await this.modals.create({
+          component: PersonalInformationModal,
+          htmlAttributes: { 'aria-label': 'Thông tin cá nhân' },
+        });
         await modal.present();
         return;
       }

@@ -49,6 +49,7 @@ describe('ImageScanModal', () => {
       component: ImageScanModal,
       componentProps: { imageUrl: 'u', fullname: 'f', studentCode: 'c' },
       cssClass: 'img-scan',
+      htmlAttributes: { 'aria-label': 'Xem ảnh' },
     });
     expect(present).toHaveBeenCalled();
   });

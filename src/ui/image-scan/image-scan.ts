@@ -38,6 +38,7 @@ export async function presentImageScan(modals: Modals, inputs: ImageScanInputs):
     component: ImageScanModal,
     componentProps: { ...inputs },
     cssClass: IMAGE_SCAN_CLASS,
+    htmlAttributes: { 'aria-label': 'Xem ảnh' },
   });
   await modal.present();
 }

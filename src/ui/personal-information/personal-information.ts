@@ -127,6 +127,7 @@ export class PersonalInformationModal {
     const student = this.student();
     const alert = await this.alerts.create({
       message: CONFIRM_MESSAGE,
+      htmlAttributes: { 'aria-label': 'Cập nhật thông tin cá nhân' },
       buttons: [
         { text: 'Để sau', role: 'cancel' },
         { text: 'Cập nhật', handler: () => void this.send(student) },

@@ -87,6 +87,7 @@ export class ScheduleNotice {
       component: ScheduleDialog,
       componentProps: { schedule },
       cssClass: SCHEDULE_DIALOG_CLASS,
+      htmlAttributes: { 'aria-label': 'Thông báo lịch học' },
     });
     await modal.present();
   }

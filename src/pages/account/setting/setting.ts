@@ -130,7 +130,10 @@ export class SettingPage implements ViewWillEnter {
   protected async openProfile(): Promise<void> {
     const { PersonalInformationModal } =
       await import('../../../ui/personal-information/personal-information');
-    const modal = await this.modals.create({ component: PersonalInformationModal });
+    const modal = await this.modals.create({
+      component: PersonalInformationModal,
+      htmlAttributes: { 'aria-label': 'Thông tin cá nhân' },
+    });
     await modal.present();
   }
 
@@ -149,7 +152,10 @@ export class SettingPage implements ViewWillEnter {
 
   protected async openOnlineClass(): Promise<void> {
     const { LinkzoomModal } = await import('../linkzoom/linkzoom');
-    const modal = await this.modals.create({ component: LinkzoomModal });
+    const modal = await this.modals.create({
+      component: LinkzoomModal,
+      htmlAttributes: { 'aria-label': 'Thông tin lớp học trực tuyến' },
+    });
     await modal.present();
   }
 

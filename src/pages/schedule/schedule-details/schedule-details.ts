@@ -161,6 +161,7 @@ export class ScheduleDetailsPage implements OnInit {
   private async showFull(): Promise<void> {
     const alert = await this.alerts.create({
       message: FULL_SHIFT,
+      htmlAttributes: { 'aria-label': 'Ca học đã đủ' },
       buttons: [{ text: 'Huỷ', role: 'cancel' }],
     });
     await alert.present();

@@ -108,7 +108,13 @@ describe('CartPreviewPage', () => {
       data: { session_id: 's' },
     });
     await tap;
-    expect(alerts).toEqual([{ message: 'Bạn đang trong một phiên làm bài khác ?', buttons: ['Ok'] }]);
+    expect(alerts).toEqual([
+      {
+        message: 'Bạn đang trong một phiên làm bài khác ?',
+        buttons: ['Ok'],
+        htmlAttributes: { 'aria-label': 'Phiên làm bài khác' },
+      },
+    ]);
     expect(navigateForward).not.toHaveBeenCalled();
   });
 

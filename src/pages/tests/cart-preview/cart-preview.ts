@@ -119,7 +119,11 @@ export class CartPreviewPage implements AfterViewInit, OnDestroy {
   }
 
   protected async onExistSession(): Promise<void> {
-    const alert = await this.alerts.create({ message: OTHER_SESSION_MESSAGE, buttons: ['Ok'] });
+    const alert = await this.alerts.create({
+      message: OTHER_SESSION_MESSAGE,
+      buttons: ['Ok'],
+      htmlAttributes: { 'aria-label': 'Phiên làm bài khác' },
+    });
     await alert.present();
   }
 }

@@ -83,7 +83,11 @@ describe('CartReviewPage', () => {
       expect(alerts).toHaveLength(1);
     } else {
       expect(navigateForward).not.toHaveBeenCalled();
-      expect(alerts[1]).toEqual({ message: 'Sai mã code', buttons: ['Xác nhận'] });
+      expect(alerts[1]).toEqual({
+        message: 'Sai mã code',
+        buttons: ['Xác nhận'],
+        htmlAttributes: { 'aria-label': 'Mã code của đề' },
+      });
     }
   });
 

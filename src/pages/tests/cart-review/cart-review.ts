@@ -125,6 +125,7 @@ export class CartReviewPage {
     }
     const alert = await this.alerts.create({
       message: 'Nhập mã code',
+      htmlAttributes: { 'aria-label': 'Mã code của đề' },
       inputs: [{ name: 'code', type: 'text', placeholder: 'Nhập mã code' }],
       buttons: [
         {
@@ -145,7 +146,11 @@ export class CartReviewPage {
   }
 
   protected async onFailureConfirmCode(): Promise<void> {
-    const alert = await this.alerts.create({ message: 'Sai mã code', buttons: ['Xác nhận'] });
+    const alert = await this.alerts.create({
+      message: 'Sai mã code',
+      buttons: ['Xác nhận'],
+      htmlAttributes: { 'aria-label': 'Mã code của đề' },
+    });
     await alert.present();
   }
 }

@@ -312,6 +312,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (!this.sheet() || this.grading.busy() || this.confirmation) return;
     const alert = await this.alerts.create({
       message: CONFIRM_SUBMIT,
+      htmlAttributes: { 'aria-label': 'Nộp bài' },
       buttons: [
         { text: 'Để sau', role: 'cancel' },
         { text: 'Nộp bài', handler: () => void this.onSubmitTest() },
