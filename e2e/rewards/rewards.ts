@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { axeFindings, findingLine } from '../support/accessibility';
 import { signInWithForm } from '../support/app';
 import { BANK_URL } from '../support/env';
 
@@ -42,8 +42,7 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
-/** What the accessibility scan finds inside an element: one line per rule and element. */
+/** What the accessibility scan finds inside an element: one line per rule and element, best practices too. */
 export async function accessibilityProblems(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return (await axeFindings(page, selector)).map(findingLine);
 }
