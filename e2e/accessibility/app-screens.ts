@@ -33,10 +33,12 @@ async function feedOf(page: Page, code: string): Promise<void> {
   await expect.poll(async () => (await cardIds(page)).length).toBeGreaterThan(0);
 }
 
-async function walletOf(page: Page, code: string): Promise<void> {
-  await signedInAt(page, code, 'TOAN12A');
-  await page.goto('/home/award');
-  await page.locator('app-people .qr-card').waitFor();
+/** The wallet after a real sign-in: the QR code needs the reward token of the test bank's session. */
+async function walletOf(page: Page, code: string, path = '/home/award'): Promise<void> {
+  await signInOf(page, code);
+  await page.waitForURL('**/home/blog');
+  await page.goto(path);
+  await page.locator('app-people .qr-card app-qr-code svg').waitFor();
   await page.locator('app-people .reward').first().waitFor();
 }
 
@@ -229,11 +231,7 @@ export const APP_SCREENS: Screen[] = [
     name: 'wallet outside the tab bar',
     scope: 'app-people',
     shot: 'rewards-people',
-    open: async (page) => {
-      await signedInAt(page, '20-0001', 'TOAN12A');
-      await page.goto('/people');
-      await page.locator('app-people .reward').first().waitFor();
-    },
+    open: (page) => walletOf(page, '20-0001', '/people'),
   },
   {
     name: 'reward detail',
