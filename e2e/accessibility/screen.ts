@@ -1,5 +1,6 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { ripplesGone } from '../support/browser';
 
 /** One state of a screen or dialog: how to reach it and what to look at. */
 export interface Screen {
@@ -27,19 +28,7 @@ export async function settled(page: Page): Promise<void> {
       ),
     )
     .toBe(0);
-  // A ripple still spreading after a tap tints its button, and the tint fails the contrast check.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('ion-button, ion-back-button, ion-segment-button')).some(
-          (button) =>
-            button.shadowRoot
-              ?.querySelector('ion-ripple-effect')
-              ?.shadowRoot?.querySelector('.ripple-effect'),
-        ),
-      ),
-    )
-    .toBe(false);
+  await ripplesGone(page);
   await page.waitForTimeout(150);
 }
 

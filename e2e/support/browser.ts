@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { APP_URL, CHROMIUM_PATH } from './env';
 
@@ -73,4 +73,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       ? { path: join(SCREENSHOT_DIR, `${name}.jpg`), type: 'jpeg', quality: 80, animations: 'disabled' }
       : { path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled' },
   );
+}
+
+/**
+ * The ink wave of a tapped button has faded: while it spreads, the colours under the label are the
+ * wave's, not the button's, and a contrast reading taken then says nothing about the screen.
+ */
+export async function ripplesGone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // The wave lives in the shadow root of the ripple, itself in the shadow root of its button.
+        const buttons = document.querySelectorAll('ion-button, ion-back-button, ion-segment-button');
+        const ripples = Array.from(buttons).flatMap((button) =>
+          Array.from(button.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? []),
+        );
+        return ripples.filter((ripple) => ripple.shadowRoot?.querySelector('.ripple-effect')).length;
+      }),
+    )
+    .toBe(0);
 }
