@@ -8,12 +8,14 @@
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
 //   typesetter, the HTML sanitiser, Ionic's transitions, gestures, tabs and form accessors).
+// - Every lazily loaded chunk: requested together with its own static imports.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { addSizes, kib, sizesOf, startupBundle } from './build-output.mjs';
 import { build } from './build.mjs';
 import { definitionOf } from './narrow-barrels.mjs';
+import { unpreloaded } from './preload-lazy-chunks.mjs';
 import { productionRules, productionSettings } from './production-index.mjs';
 
 const OUT = 'dist/production-check';
@@ -154,6 +156,17 @@ for (const file of startup) {
       problems.push(`the start-up file ${file.name} holds ${ionicLater.get(input)}: ${input}`);
   }
 }
+
+// 6. Request chains: a lazily loaded chunk's own imports are requested with it.
+const scripts = new Map(
+  files
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => [name, readFileSync(join(BROWSER, name), 'utf8')]),
+);
+for (const { file, target, more } of unpreloaded(scripts))
+  problems.push(
+    `${file} loads ${target} without its imports ${more.join(', ')}: they come one request later`,
+  );
 
 for (const note of notes) console.log(`note: ${note}`);
 if (problems.length) {
