@@ -48,6 +48,25 @@ async function next(page: Page): Promise<void> {
   const before = await questionHeader(page).textContent();
   await footerButton(page, 'Câu sau').click();
   await expect.poll(() => questionHeader(page).textContent()).not.toBe(before);
+  await ripplesGone(page);
+}
+
+/**
+ * The ink wave of a tapped button has faded: while it spreads, the colours under the label are the
+ * wave's, not the button's, and a contrast reading taken then says nothing about the screen.
+ */
+async function ripplesGone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // The wave lives in the shadow root of the ripple, itself in the shadow root of its button.
+        const ripples = [...document.querySelectorAll('ion-button')].flatMap((button) => [
+          ...(button.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? []),
+        ]);
+        return ripples.filter((ripple) => ripple.shadowRoot?.querySelector('.ripple-effect')).length;
+      }),
+    )
+    .toBe(0);
 }
 
 /** Opens the answer sheet and taps the row of question `n` (from 1). */
