@@ -5,7 +5,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['sandbox/test/**/*.test.ts'],
+    // The stand-in services' tests, and those of the build's own bundler plugin.
+    include: ['sandbox/test/**/*.test.ts', 'scripts/test/**/*.test.mjs'],
     // A server test may start a real listener on a loopback port (dropped connections need a socket).
     testTimeout: 20000,
   },

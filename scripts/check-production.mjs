@@ -7,11 +7,15 @@
 // - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
-//   typesetter, the HTML sanitiser).
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+//   typesetter, the HTML sanitiser, Ionic's transitions, gestures, tabs and form accessors).
+// - Every lazily loaded chunk: requested together with its own static imports.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { addSizes, kib, sizesOf, startupBundle } from './build-output.mjs';
 import { build } from './build.mjs';
+import { definitionOf } from './narrow-barrels.mjs';
+import { unpreloaded } from './preload-lazy-chunks.mjs';
 import { productionRules, productionSettings } from './production-index.mjs';
 
 const OUT = 'dist/production-check';
@@ -19,17 +23,16 @@ const BROWSER = join(OUT, 'browser');
 const RELEASE = process.argv.includes('--release');
 
 /**
- * The start-up bundle's gzip size: the goal, and the limit above which the check fails. The bundler
- * puts into the start-up bundle every part of Angular, Ionic's common entry and Ionic's core that any
- * lazily loaded screen uses (they are reachable from the shell's own imports), so the bundle grows with
- * the screens; the limit catches a screen that pulls in more than that.
+ * The start-up bundle's gzip budget. What the bundler puts into start-up is the shell's closure: every
+ * file it reaches, with every part of it that any screen uses (see narrow-barrels.mjs), so the budget
+ * also catches a screen whose use of Angular or Ionic lands in start-up.
  */
-export const STARTUP_GOAL = 120 * 1024;
-export const STARTUP_LIMIT = 130 * 1024;
+export const STARTUP_LIMIT = 120 * 1024;
 
 /** Modules that no screen drawn at start-up uses; each loads with the first screen that does. */
 const LATER = [
   [/@ionic\/core\/components\/ion-(modal|popover|alert|toast|loading|action-sheet)\.js$/, 'an overlay'],
+  [/node_modules\/@angular\/forms\//, 'Angular forms'],
   [/node_modules\/(firebase|@firebase)\//, 'Firebase'],
   [/src\/flows\//, 'a sign-in or sign-out sequence'],
   [/src\/ui\/personal-information\//, 'the personal information form'],
@@ -37,11 +40,44 @@ const LATER = [
   [/node_modules\/(@mathjax|mathjax-full)\/|src\/platform\/mathjax-/, 'MathJax'],
   [/node_modules\/dompurify\/|src\/ui\/safe-html\//, 'the HTML sanitiser'],
 ];
+
 /**
- * Ionic's value accessor, which the bundler hoists into start-up with Ionic's common entry, refers to
- * the few bytes of @angular/forms behind `NgControl`; a screen using FormsModule would add the rest.
+ * Parts of Ionic that the intro does not use, named by what their barrel exports: the overlay helpers,
+ * the page transitions and the animation and gesture engines (which load with the first transition), the
+ * menu, the tabs, the form accessors and the navigation and overlay directives.
  */
-const FORMS_ALLOWANCE = 4 * 1024;
+const IONIC_LATER = {
+  '@ionic/core/components': [
+    'modalController',
+    'iosTransitionAnimation',
+    'mdTransitionAnimation',
+    'createAnimation',
+    'createGesture',
+    'menuController',
+  ],
+  '@ionic/angular/common': ['IonTabs', 'ValueAccessor', 'IonModal', 'IonPopover', 'IonNav', 'IonBackButton'],
+};
+
+/** A relative specifier inside a package, as Node would find it (with or without its extension). */
+async function resolveInPackage(specifier, from) {
+  const path = join(dirname(from), specifier);
+  return [path, `${path}.js`, join(path, 'index.js')].find((p) => existsSync(p) && statSync(p).isFile());
+}
+
+/** The files (as the bundler's metafile names them) that define `IONIC_LATER`'s names. */
+async function ionicLaterFiles() {
+  const require = createRequire(join(process.cwd(), 'package.json'));
+  const files = new Map();
+  for (const [barrel, names] of Object.entries(IONIC_LATER)) {
+    const entry = require.resolve(barrel);
+    for (const name of names) {
+      const definition = await definitionOf(entry, name, resolveInPackage);
+      if (!definition) throw new Error(`${barrel} no longer exports ${name}: update IONIC_LATER`);
+      files.set(relative(process.cwd(), definition.file), `Ionic's ${name}`);
+    }
+  }
+  return files;
+}
 
 /** A loopback address followed by a port, as a sandbox setting would leave it. */
 const LOOPBACK_WITH_PORT = /\b(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])(?::\d{2,5})\b/g;
@@ -104,9 +140,7 @@ const startup = startupBundle(BROWSER).files;
 const size = addSizes(startup.map((file) => sizesOf(file.content)));
 if (size.gzip > STARTUP_LIMIT)
   problems.push(`the start-up bundle is ${kib(size.gzip)} gzip, over its limit of ${kib(STARTUP_LIMIT)}`);
-else if (size.gzip > STARTUP_GOAL)
-  notes.push(`the start-up bundle is ${kib(size.gzip)} gzip, over the goal of ${kib(STARTUP_GOAL)}`);
-let formsBytes = 0;
+const ionicLater = await ionicLaterFiles();
 for (const file of startup) {
   const code = file.content.toString('utf8');
   if (/identitytoolkit\.googleapis\.com/.test(code))
@@ -114,16 +148,24 @@ for (const file of startup) {
   if (/mjx-container/.test(code)) problems.push(`the start-up file ${file.name} holds MathJax`);
   if (/DOMPurify/.test(code)) problems.push(`the start-up file ${file.name} holds the HTML sanitiser`);
   for (const [input, { bytesInOutput }] of Object.entries(stats.outputs[file.name]?.inputs ?? {})) {
-    if (input.includes('node_modules/@angular/forms/')) formsBytes += bytesInOutput;
+    if (bytesInOutput === 0) continue;
     for (const [pattern, what] of LATER) {
-      if (pattern.test(input) && bytesInOutput > 0)
-        problems.push(`the start-up file ${file.name} holds ${what}: ${input}`);
+      if (pattern.test(input)) problems.push(`the start-up file ${file.name} holds ${what}: ${input}`);
     }
+    if (ionicLater.has(input))
+      problems.push(`the start-up file ${file.name} holds ${ionicLater.get(input)}: ${input}`);
   }
 }
-if (formsBytes > FORMS_ALLOWANCE)
+
+// 6. Request chains: a lazily loaded chunk's own imports are requested with it.
+const scripts = new Map(
+  files
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => [name, readFileSync(join(BROWSER, name), 'utf8')]),
+);
+for (const { file, target, more } of unpreloaded(scripts))
   problems.push(
-    `the start-up bundle holds ${formsBytes} bytes of @angular/forms: a screen binds a field through it`,
+    `${file} loads ${target} without its imports ${more.join(', ')}: they come one request later`,
   );
 
 for (const note of notes) console.log(`note: ${note}`);

@@ -1,0 +1,24 @@
+// The app's build target: Angular's application builder with a bundler plugin that narrows the imports of
+// Ionic's barrels to the files that define the names imported (narrow-barrels.mjs), and, once the files
+// are written, a lazily loaded chunk's static imports requested together with it (preload-lazy-chunks.mjs).
+// The options and their schema are the application builder's own (builders.json). `ng serve` and
+// `ng test` read these options and build without either step: they change which file holds which code
+// and when a file is requested, not what the code does.
+const { join, resolve } = require('node:path');
+const { createBuilder } = require('@angular-devkit/architect');
+const { buildApplication } = require('@angular/build');
+
+/** The folder of the browser files, as the application builder reads its `outputPath` option. */
+function browserDir(options, context) {
+  const output = typeof options.outputPath === 'string' ? { base: options.outputPath } : options.outputPath;
+  return join(resolve(context.workspaceRoot, output.base), output.browser ?? 'browser');
+}
+
+module.exports = createBuilder(async function* build(options, context) {
+  const { narrowBarrels } = await import('./narrow-barrels.mjs');
+  const { preloadLazyChunksIn } = await import('./preload-lazy-chunks.mjs');
+  for await (const result of buildApplication(options, context, { codePlugins: [narrowBarrels()] })) {
+    if (result.success) await preloadLazyChunksIn(browserDir(options, context));
+    yield result;
+  }
+});
