@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from 'playwright-core';
+import { ripplesGone } from './browser';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -47,6 +48,8 @@ function reachableByKeyboard(page: Page, target: string[]): Promise<boolean> {
 
 /** Every rule of axe's default set that an element within `selector` breaks. */
 export async function axeFindings(page: Page, selector: string): Promise<Finding[]> {
+  // Colours read while the ink wave of a tapped button spreads are the wave's, not the screen's.
+  await ripplesGone(page);
   const result = await new AxeBuilder({ page } as never).include(selector).analyze();
   if (result.passes.length === 0 && result.violations.length === 0)
     throw new Error(`Nothing to check in ${selector}`);

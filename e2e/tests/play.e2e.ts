@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accessibilityProblems } from '../support/accessibility';
-import { ripplesGone, screenshot, usePhone } from '../support/browser';
+import { screenshot, usePhone } from '../support/browser';
 import { openTestsTab, signInAs } from './tests-app';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
@@ -48,7 +48,6 @@ async function next(page: Page): Promise<void> {
   const before = await questionHeader(page).textContent();
   await footerButton(page, 'Câu sau').click();
   await expect.poll(() => questionHeader(page).textContent()).not.toBe(before);
-  await ripplesGone(page);
 }
 
 /** Opens the answer sheet and taps the row of question `n` (from 1). */
