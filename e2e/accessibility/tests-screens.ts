@@ -6,9 +6,9 @@ import {
   footerButton,
   headerButton,
   historyPath,
+  jumpTo,
   openAttempt,
   playPath,
-  questionHeader,
   signedInWith,
   typeset,
 } from '../tests/play-helpers';
@@ -50,17 +50,9 @@ async function codePrompt(page: Page): Promise<void> {
   await page.locator('ion-alert input').waitFor();
 }
 
-/** Opens the answer sheet and taps the row of question `n` (from 1). */
-async function jumpTo(page: Page, n: number): Promise<void> {
-  await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();
-  await page
-    .locator('app-answer-modal .answer-sheet__row')
-    .nth(n - 1)
-    .click();
-  await expect
-    .poll(() => questionHeader(page).textContent())
-    .toMatch(new RegExp(`^CÂU ${String(n).padStart(2, '0')}`));
-  await page.locator('app-answer-modal').waitFor({ state: 'detached' });
+/** Jumps to question `n` through the answer sheet, and waits for its formulas. */
+async function typesetQuestion(page: Page, n: number): Promise<void> {
+  await jumpTo(page, n);
   await typeset(page);
 }
 
@@ -76,10 +68,10 @@ async function attempt(page: Page, question = 1): Promise<void> {
   await option(page, 'B').click();
   await typeset(page);
   if (question === 1) return;
-  await jumpTo(page, 3);
+  await typesetQuestion(page, 3);
   await cell(page, 0, 'Đúng').click();
   await cell(page, 1, 'Sai').click();
-  if (question !== 3) await jumpTo(page, question);
+  if (question !== 3) await typesetQuestion(page, question);
 }
 
 const FINISHED = { ...NEW_FORMAT, student: '20-0001', sessionId: 'sess-0001-01' };
@@ -87,7 +79,7 @@ async function markedView(page: Page, question = 1): Promise<void> {
   await signedInWith(page, FINISHED);
   await openAttempt(page, historyPath(FINISHED));
   await typeset(page);
-  if (question !== 1) await jumpTo(page, question);
+  if (question !== 1) await typesetQuestion(page, question);
 }
 
 export const TESTS_SCREENS: Screen[] = [

@@ -140,3 +140,16 @@ export function footerButton(page: Page, name: 'Câu trước' | 'Câu sau' | '�
 export function headerButton(page: Page, name: 'NỘP BÀI' | 'THOÁT') {
   return page.locator('ion-header ion-button').filter({ hasText: name });
 }
+
+/** Opens the answer sheet and taps the row of question `n` (from 1). */
+export async function jumpTo(page: Page, n: number): Promise<void> {
+  await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();
+  await page
+    .locator('app-answer-modal .answer-sheet__row')
+    .nth(n - 1)
+    .click();
+  await expect
+    .poll(() => questionHeader(page).textContent())
+    .toMatch(new RegExp(`^CÂU ${String(n).padStart(2, '0')}`));
+  await page.locator('app-answer-modal').waitFor({ state: 'detached' });
+}

@@ -14,6 +14,7 @@ import {
   footerButton,
   headerButton,
   historyPath,
+  jumpTo,
   openAttempt,
   playPath,
   questionHeader,
@@ -48,19 +49,6 @@ async function next(page: Page): Promise<void> {
   const before = await questionHeader(page).textContent();
   await footerButton(page, 'Câu sau').click();
   await expect.poll(() => questionHeader(page).textContent()).not.toBe(before);
-}
-
-/** Opens the answer sheet and taps the row of question `n` (from 1). */
-async function jumpTo(page: Page, n: number): Promise<void> {
-  await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();
-  await page
-    .locator('app-answer-modal .answer-sheet__row')
-    .nth(n - 1)
-    .click();
-  await expect
-    .poll(() => questionHeader(page).textContent())
-    .toMatch(new RegExp(`^CÂU ${String(n).padStart(2, '0')}`));
-  await page.locator('app-answer-modal').waitFor({ state: 'detached' });
 }
 
 /** " NỘP BÀI ", then "Nộp bài" in the confirmation. */
