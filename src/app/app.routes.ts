@@ -4,7 +4,7 @@ import { NEWS_ROUTES } from '../pages/news/routes';
 import { REWARDS_ROUTES } from '../pages/rewards/routes';
 import { SCHEDULE_ROUTES } from '../pages/schedule/routes';
 import { SIGN_IN_ROUTES } from '../pages/sign-in/routes';
-import { TESTS_ROUTES } from '../pages/tests/routes';
+import { TESTS_ROUTES } from '../pages/practice-tests/routes';
 import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 

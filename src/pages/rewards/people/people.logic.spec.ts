@@ -29,7 +29,7 @@ describe('the place of the latest month', () => {
       '2nd',
     ],
     [
-      "the Part's example: others at 30, 50, 50, 20, the student at 20",
+      'the student at 20 tied with the lowest of four others at 30, 50, 50 and 20',
       [item('a', 30, MAY), item('b', 50, MAY), item('c', 50, MAY), item('d', 20, MAY), item('me', 20, MAY)],
       '3rd',
     ],
@@ -73,7 +73,7 @@ describe('the place of the latest month', () => {
     expect(placeText([item('', 5, MAY), { value: 1000, rewardDate: MAY }], '')).toBe('0th');
   });
 
-  it('colours the Part example card amber', () => {
+  it('colours the card of a student in third place amber', () => {
     const list = [
       item('a', 30, MAY),
       item('b', 50, MAY),
