@@ -4,6 +4,7 @@ import { signInButton, signInWithForm } from './support/app';
 import { usePhone } from './support/browser';
 import { receivedRequests, resetSandbox, setFaults } from './support/sandbox';
 import { readStore } from './support/store';
+import { FAILURE_CASES } from './support/failures';
 
 const phone = usePhone();
 
@@ -24,17 +25,16 @@ async function faultedRequestArrived(service: 'school' | 'bank', pattern: string
 describe('when a service misbehaves', () => {
   beforeEach(() => resetSandbox());
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['answers text that is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ])('keeps the start button when the latest-version request %s', async (_name, fault) => {
-    const { page } = phone;
-    await setFaults([{ service: 'bank', path: 'lastest-version', ...fault }]);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
-    expect((await readStore(page))['version']).toBeUndefined();
-  });
+  it.each(FAILURE_CASES)(
+    'keeps the start button when the latest-version request %s',
+    async (_name, fault) => {
+      const { page } = phone;
+      await setFaults([{ service: 'bank', path: 'lastest-version', ...fault }]);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+      expect((await readStore(page))['version']).toBeUndefined();
+    },
+  );
 
   it.each([
     ['the school sign-in drops the connection', 'school', 'rest/auth/token-mobile', { drop: true }],

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
-// The specs share one set of stand-in services, so they run one file at a time.
+// Files run side by side, each worker against its own stand-in services (scripts/e2e.mjs starts them and
+// sets E2E_WORKERS to their number).
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: Number(process.env['E2E_WORKERS'] ?? 1),
     testTimeout: 60_000,
     hookTimeout: 60_000,
     reporters: ['default', './e2e/support/fault-matrix-reporter.ts'],

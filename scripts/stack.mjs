@@ -4,6 +4,8 @@
 //   import { startStack } from './stack.mjs';
 //   const stack = await startStack({ schoolPort: 18787, bankPort: 18788, authPort: 19099, quiet: true });
 //   ... stack.schoolUrl, stack.bankUrl, stack.authHost ...
+//   (or `sandboxes: [{ schoolPort, bankPort }, ...]`: several pairs of services, each with its own state,
+//   beside one emulator; `stack.sandboxes` lists their addresses)
 //   await stack.stop();
 //
 // Run directly (`node scripts/stack.mjs`) it starts both with the default ports (or SCHOOL_PORT, BANK_PORT,
@@ -196,15 +198,29 @@ function emulatorConfig(authPort) {
   return { path, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The addresses of one pair of stand-in services. */
+function sandboxUrls({ schoolPort, bankPort }) {
+  return { schoolUrl: `http://${HOST}:${schoolPort}`, bankUrl: `http://${HOST}:${bankPort}/` };
+}
+
+/**
+ * Starts the Auth emulator and the stand-in services. `sandboxes` lists port pairs, one pair of services
+ * (with a state of its own) for each; without it, one pair on `schoolPort` and `bankPort`. Every pair mints
+ * its custom tokens for the one emulator.
+ */
 export async function startStack({
   schoolPort = 8787,
   bankPort = 8788,
   authPort = DEFAULT_AUTH_PORT,
+  sandboxes = [{ schoolPort, bankPort }],
   quiet = false,
 } = {}) {
   await assertPortFree(authPort, 'Auth emulator');
-  await assertPortFree(schoolPort, 'school API');
-  await assertPortFree(bankPort, 'test bank');
+  for (const [i, ports] of sandboxes.entries()) {
+    const which = sandboxes.length > 1 ? ` ${i + 1}` : '';
+    await assertPortFree(ports.schoolPort, `school API${which}`);
+    await assertPortFree(ports.bankPort, `test bank${which}`);
+  }
   installExitHandlers();
 
   const authHost = `${HOST}:${authPort}`;
@@ -220,43 +236,45 @@ export async function startStack({
       env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
     },
   );
-  const sandbox = startChild('sandbox', TSX, ['sandbox/main.ts'], {
-    quiet,
-    env: {
-      ...process.env,
-      SCHOOL_PORT: String(schoolPort),
-      BANK_PORT: String(bankPort),
-      FIREBASE_AUTH_EMULATOR_HOST: authHost,
-    },
-  });
-  const guardian = startGuardian([auth.pgid, sandbox.pgid].filter(Boolean));
+  const children = sandboxes.map((ports, i) =>
+    startChild(sandboxes.length > 1 ? `sandbox ${i + 1}` : 'sandbox', TSX, ['sandbox/main.ts'], {
+      quiet,
+      env: {
+        ...process.env,
+        SCHOOL_PORT: String(ports.schoolPort),
+        BANK_PORT: String(ports.bankPort),
+        FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      },
+    }),
+  );
+  const guardian = startGuardian([auth.pgid, ...children.map((child) => child.pgid)].filter(Boolean));
 
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    await Promise.all([stopChild(auth), stopChild(sandbox)]);
+    await Promise.all([stopChild(auth), ...children.map(stopChild)]);
     guardian.stdin.end();
     config.cleanup();
   };
 
-  const schoolUrl = `http://${HOST}:${schoolPort}`;
-  const bankUrl = `http://${HOST}:${bankPort}/`;
+  const urls = sandboxes.map(sandboxUrls);
   let timings;
   try {
-    const [authMs, sandboxMs] = await Promise.all([
+    const [authMs, ...sandboxMs] = await Promise.all([
       waitUntilAnswering(auth, `http://${authHost}/`, START_TIMEOUT_MS),
-      waitUntilAnswering(sandbox, `${schoolUrl}/__admin/health`, START_TIMEOUT_MS).then(async (ms) => {
-        const more = await waitUntilAnswering(sandbox, `${bankUrl}__admin/health`, START_TIMEOUT_MS);
+      ...children.map(async (child, i) => {
+        const ms = await waitUntilAnswering(child, `${urls[i].schoolUrl}/__admin/health`, START_TIMEOUT_MS);
+        const more = await waitUntilAnswering(child, `${urls[i].bankUrl}__admin/health`, START_TIMEOUT_MS);
         return ms + more;
       }),
     ]);
-    timings = { authMs, sandboxMs, totalMs: Date.now() - started };
+    timings = { authMs, sandboxMs: Math.max(...sandboxMs), totalMs: Date.now() - started };
   } catch (error) {
     await stop();
     throw error;
   }
-  return { stop, schoolUrl, bankUrl, authHost, timings };
+  return { stop, ...urls[0], sandboxes: urls, authHost, timings };
 }
 
 async function main() {

@@ -5,7 +5,6 @@ import { accessibilityProblems } from '../support/accessibility';
 import { screenshot, usePhone } from '../support/browser';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import {
-  FAULT_KINDS,
   noticePresented,
   noticeText,
   openedWindows,
@@ -18,6 +17,7 @@ import {
   wordsOf,
 } from '../support/schedule';
 import { readStore } from '../support/store';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 const trouble = watchPage(phone);
@@ -220,7 +220,7 @@ describe('the class list', () => {
 });
 
 describe('the account page when a request fails', () => {
-  describe.each(FAULT_KINDS)('answering %s', (_kind, fault) => {
+  describe.each(FAILURE_CASES)('when it %s', (_words, fault) => {
     it('keeps the header and the QR card alone when the user record fails', async () => {
       const { page } = phone;
       await signedInAt(page, '20-0030', 'TOAN12A');

@@ -1,21 +1,19 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { FAULT_KINDS as FAILURES, noticeText, signedInAt, wordsOf } from '../support/schedule';
+import { noticeText, signedInAt, wordsOf } from '../support/schedule';
 import { readStore } from '../support/store';
-import { Cell, FaultKind, MatrixRow, Reference, checkedIn, pathOf, row, settle } from './matrix';
+import { Cell, MatrixRow, checkedUnderEachFailure, pathOf, row, settle } from './matrix';
 import { ATTENDANCE } from './schedule';
 
 const SETTINGS_SUITE = 'e2e/account/settings.e2e.ts';
 
 /** The account suite's test of a request, under each failure. */
-function settingsTests(test: string): Partial<Record<FaultKind, Reference>> {
-  return Object.fromEntries(
-    FAILURES.map(([kind]) => [
-      kind as FaultKind,
-      checkedIn(SETTINGS_SUITE, 'the account page when a request fails', `answering ${kind}`, test),
-    ]),
-  );
-}
+const settingsTests = (test: string) =>
+  checkedUnderEachFailure(SETTINGS_SUITE, (words) => [
+    'the account page when a request fails',
+    `when it ${words}`,
+    test,
+  ]);
 
 const account = (page: Page) => page.locator('app-setting');
 const cards = (page: Page) => wordsOf(account(page).locator('section.card'));

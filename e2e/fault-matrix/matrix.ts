@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { compilePattern } from '../../sandbox/faults';
+import { FAILURES } from '../support/failures';
 import { FaultRuleInput, ReceivedRequest, receivedRequests } from '../support/sandbox';
 
 /** The four ways every request of a screen is made to go wrong. */
@@ -47,6 +48,17 @@ export interface Reference {
 
 export function checkedIn(file: string, ...names: string[]): Reference {
   return { file, test: names.join(' > ') };
+}
+
+/**
+ * The cells of the three failures, each checked in `file` by the test whose names `names` gives for the
+ * failure's words ("answers 500", see support/failures.ts).
+ */
+export function checkedUnderEachFailure(
+  file: string,
+  names: (words: string) => string[],
+): Partial<Record<FaultKind, Reference>> {
+  return Object.fromEntries(FAILURES.map(([kind, words]) => [kind, checkedIn(file, ...names(words))]));
 }
 
 /** What the runner hands each step of a row. */

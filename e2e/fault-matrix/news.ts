@@ -6,7 +6,17 @@ import { tapNotice } from '../support/app';
 import { CLASS_DETAIL } from './sign-in';
 import { signedInAt } from '../support/schedule';
 import { readStore } from '../support/store';
-import { Cell, MatrixRow, RequestRule, checkedIn, pathOf, requestsOf, row, settle } from './matrix';
+import {
+  Cell,
+  MatrixRow,
+  RequestRule,
+  checkedIn,
+  checkedUnderEachFailure,
+  pathOf,
+  requestsOf,
+  row,
+  settle,
+} from './matrix';
 
 const FEED_SUITE = 'e2e/news/feed.e2e.ts';
 const REMINDER_SUITE = 'e2e/news/fee-reminder.e2e.ts';
@@ -130,23 +140,10 @@ export const NEWS_ROWS: MatrixRow[] = [
     reach: '/home/blog of 20-0058',
     request: 'GET rest/blog/classId?classId=',
     rule: { service: 'school', method: 'GET', path: 'rest/blog/classId' },
-    elsewhere: {
-      '500': checkedIn(
-        FEED_SUITE,
-        'the news feed',
-        'ends loading with the empty text when the feed answers 500',
-      ),
-      malformed: checkedIn(
-        FEED_SUITE,
-        'the news feed',
-        'ends loading with the empty text when the feed is not JSON',
-      ),
-      dropped: checkedIn(
-        FEED_SUITE,
-        'the news feed',
-        'ends loading with the empty text when the feed drops the connection',
-      ),
-    },
+    elsewhere: checkedUnderEachFailure(FEED_SUITE, (words) => [
+      'the news feed',
+      `ends loading with the empty text when the feed ${words}`,
+    ]),
     arrange: newsStudent('20-0058'),
     act: openFeed,
     failed: emptyFeed,
@@ -219,22 +216,10 @@ export const NEWS_ROWS: MatrixRow[] = [
     reach: '/home/blog of 20-0051 (paid period ended yesterday)',
     request: 'GET rest/money/configuration',
     rule: { service: 'school', method: 'GET', path: 'rest/money/configuration' },
-    elsewhere: Object.fromEntries(
-      (
-        [
-          ['500', 'answers 500'],
-          ['malformed', 'is not JSON'],
-          ['dropped', 'drops the connection'],
-        ] as const
-      ).map(([kind, what]) => [
-        kind,
-        checkedIn(
-          REMINDER_SUITE,
-          'the fee reminder',
-          `shows the dialog without text when the configuration request ${what}`,
-        ),
-      ]),
-    ),
+    elsewhere: checkedUnderEachFailure(REMINDER_SUITE, (words) => [
+      'the fee reminder',
+      `shows the dialog without text when the configuration request ${words}`,
+    ]),
     arrange: newsStudent('20-0051'),
     act: openFeed,
     // A dialog built before the configuration came has no text, only its button.
@@ -251,18 +236,10 @@ export const NEWS_ROWS: MatrixRow[] = [
     reach: '/home/blog of 20-0051 (paid period ended yesterday)',
     request: 'GET rest/money/course-class/{class}/student/{code} (payments)',
     rule: { service: 'school', method: 'GET', path: 'rest/money/course-class/*' },
-    elsewhere: Object.fromEntries(
-      (
-        [
-          ['500', 'answers 500'],
-          ['malformed', 'is not JSON'],
-          ['dropped', 'drops the connection'],
-        ] as const
-      ).map(([kind, what]) => [
-        kind,
-        checkedIn(REMINDER_SUITE, 'the fee reminder', `shows nothing when the payment request ${what}`),
-      ]),
-    ),
+    elsewhere: checkedUnderEachFailure(REMINDER_SUITE, (words) => [
+      'the fee reminder',
+      `shows nothing when the payment request ${words}`,
+    ]),
     arrange: newsStudent('20-0051'),
     act: openFeed,
     failed: noReminder,
@@ -276,22 +253,10 @@ export const NEWS_ROWS: MatrixRow[] = [
     reach: '/home/blog of 20-0054 (a countdown running for five days)',
     request: 'GET user/expired/check-active',
     rule: { service: 'bank', method: 'GET', path: 'user/expired/check-active' },
-    elsewhere: Object.fromEntries(
-      (
-        [
-          ['500', 'answers 500'],
-          ['malformed', 'is not JSON'],
-          ['dropped', 'drops the connection'],
-        ] as const
-      ).map(([kind, what]) => [
-        kind,
-        checkedIn(
-          REMINDER_SUITE,
-          'the fee reminder',
-          `when the countdown check ${what}: nothing after a finished period, the lock after 8 days`,
-        ),
-      ]),
-    ),
+    elsewhere: checkedUnderEachFailure(REMINDER_SUITE, (words) => [
+      'the fee reminder',
+      `when the countdown check ${words}: nothing after a finished period, the lock after 8 days`,
+    ]),
     arrange: newsStudent('20-0054'),
     act: openFeed,
     failed: noReminder,
@@ -350,22 +315,10 @@ export const NEWS_ROWS: MatrixRow[] = [
     reach: '/home/blog/blog-details/news-02 of 20-0058',
     request: 'GET rest/blog/blog?id=',
     rule: { service: 'school', method: 'GET', path: 'rest/blog/blog' },
-    elsewhere: Object.fromEntries(
-      (
-        [
-          ['500', 'answers 500'],
-          ['malformed', 'is not JSON'],
-          ['dropped', 'drops the connection'],
-        ] as const
-      ).map(([kind, what]) => [
-        kind,
-        checkedIn(
-          NOTICES_SUITE,
-          'the news item screen',
-          `shows nothing but the close control when the item request ${what}`,
-        ),
-      ]),
-    ),
+    elsewhere: checkedUnderEachFailure(NOTICES_SUITE, (words) => [
+      'the news item screen',
+      `shows nothing but the close control when the item request ${words}`,
+    ]),
     arrange: newsStudent('20-0058'),
     act: async ({ page }) => void (await page.goto('/home/blog/blog-details/news-02')),
     // The empty frame and the close control until the item comes.

@@ -2,27 +2,14 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openTab, signIn } from '../rewards/rewards';
 import { signedInAt } from '../support/schedule';
-import { Cell, FaultKind, MatrixRow, Reference, RequestRule, checkedIn, row, settle } from './matrix';
+import { Cell, MatrixRow, RequestRule, checkedIn, checkedUnderEachFailure, row, settle } from './matrix';
 
 const WALLET_SUITE = 'e2e/rewards/wallet.e2e.ts';
 const BOARD_SUITE = 'e2e/rewards/leaderboard.e2e.ts';
 
-/** The three failures as the rewards suites name them. */
-const FAILURES: [FaultKind, string][] = [
-  ['500', 'answers 500'],
-  ['malformed', 'answers text that is not JSON'],
-  ['dropped', 'drops the connection'],
-];
-
 /** The wallet suite's test of a request, under each failure. */
-function walletTests(test: string): Partial<Record<FaultKind, Reference>> {
-  return Object.fromEntries(
-    FAILURES.map(([kind, what]) => [
-      kind,
-      checkedIn(WALLET_SUITE, 'the reward wallet', `when a request ${what}`, test),
-    ]),
-  );
-}
+const walletTests = (test: string) =>
+  checkedUnderEachFailure(WALLET_SUITE, (words) => ['the reward wallet', `when a request ${words}`, test]);
 
 const OWN_LIST: RequestRule = {
   service: 'bank',
@@ -84,16 +71,10 @@ export const REWARDS_ROWS: MatrixRow[] = [
     reach: '/home/course of 20-0001',
     request: 'GET reward?prefix=&group=1',
     rule: GROUP_LIST,
-    elsewhere: Object.fromEntries(
-      FAILURES.map(([kind, what]) => [
-        kind,
-        checkedIn(
-          BOARD_SUITE,
-          'the leaderboard',
-          `closes the overlay and stays empty when the class-wide list ${what}`,
-        ),
-      ]),
-    ),
+    elsewhere: checkedUnderEachFailure(BOARD_SUITE, (words) => [
+      'the leaderboard',
+      `closes the overlay and stays empty when the class-wide list ${words}`,
+    ]),
     arrange: asFirstStudent,
     act: openBoard,
     waiting: async ({ page }) => {

@@ -1,19 +1,17 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { FAULT_KINDS as FAILURES, noticeText, signedInAt } from '../support/schedule';
-import { Cell, FaultKind, MatrixRow, Reference, RequestRule, checkedIn, row, settle } from './matrix';
+import { noticeText, signedInAt } from '../support/schedule';
+import { Cell, MatrixRow, RequestRule, checkedUnderEachFailure, row, settle } from './matrix';
 
 const TIMETABLE_SUITE = 'e2e/schedule/timetable.e2e.ts';
 
 /** The timetable suite's test of a request, under each failure. */
-function timetableTests(test: string): Partial<Record<FaultKind, Reference>> {
-  return Object.fromEntries(
-    FAILURES.map(([kind]) => [
-      kind as FaultKind,
-      checkedIn(TIMETABLE_SUITE, 'the timetable when a request fails', `answering ${kind}`, test),
-    ]),
-  );
-}
+const timetableTests = (test: string) =>
+  checkedUnderEachFailure(TIMETABLE_SUITE, (words) => [
+    'the timetable when a request fails',
+    `when it ${words}`,
+    test,
+  ]);
 
 export const ATTENDANCE: RequestRule = {
   service: 'school',

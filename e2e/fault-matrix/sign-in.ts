@@ -4,7 +4,17 @@ import { fillSignInForm, signInButton, signInWithForm } from '../support/app';
 import { signedInAt } from '../support/schedule';
 import { readStore, seedStore } from '../support/store';
 import { bank } from '../tests/play-helpers';
-import { Cell, MatrixRow, RequestRule, checkedIn, pathOf, requestsOf, row, settle } from './matrix';
+import {
+  Cell,
+  MatrixRow,
+  RequestRule,
+  checkedIn,
+  checkedUnderEachFailure,
+  pathOf,
+  requestsOf,
+  row,
+  settle,
+} from './matrix';
 
 const RELIABILITY = 'e2e/reliability.e2e.ts';
 const MISBEHAVES = 'when a service misbehaves';
@@ -159,23 +169,10 @@ export const SIGN_IN_ROWS: MatrixRow[] = [
     reach: '/ (the app starts)',
     request: 'GET lastest-version',
     rule: { service: 'bank', method: 'GET', path: 'lastest-version' },
-    elsewhere: {
-      '500': checkedIn(
-        RELIABILITY,
-        MISBEHAVES,
-        'keeps the start button when the latest-version request answers 500',
-      ),
-      malformed: checkedIn(
-        RELIABILITY,
-        MISBEHAVES,
-        'keeps the start button when the latest-version request answers text that is not JSON',
-      ),
-      dropped: checkedIn(
-        RELIABILITY,
-        MISBEHAVES,
-        'keeps the start button when the latest-version request drops the connection',
-      ),
-    },
+    elsewhere: checkedUnderEachFailure(RELIABILITY, (words) => [
+      MISBEHAVES,
+      `keeps the start button when the latest-version request ${words}`,
+    ]),
     arrange: async () => undefined,
     act: async ({ page }) => void (await page.goto('/')),
     kept: async ({ page }) => {

@@ -2,21 +2,13 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { readStore } from '../support/store';
 import { rowNames, rows, storedSignIn } from '../tests/tests-app';
-import { Cell, FaultKind, MatrixRow, Reference, checkedIn, pathOf, row, settle } from './matrix';
+import { Cell, MatrixRow, checkedUnderEachFailure, pathOf, row, settle } from './matrix';
 
 const FAULTS_SUITE = 'e2e/tests/faults.e2e.ts';
 
 /** The test-bank faults suite's test of a request, under each failure. */
-function faultsSuite(test: string): Partial<Record<FaultKind, Reference>> {
-  const names: [FaultKind, string][] = [
-    ['500', 'answering 500'],
-    ['malformed', 'answering malformed JSON'],
-    ['dropped', 'dropping the connection'],
-  ];
-  return Object.fromEntries(
-    names.map(([kind, what]) => [kind, checkedIn(FAULTS_SUITE, `requests ${what}`, test)]),
-  );
-}
+const faultsSuite = (test: string) =>
+  checkedUnderEachFailure(FAULTS_SUITE, (words) => [`when a request ${words}`, test]);
 
 const PAGE_1 = ['Đề ôn tập Di truyền học (đề mới)', 'Kiểm tra 15 phút: Tế bào'];
 const LESSONS_PATH = '/practice-details/SINH/SINH12E-DT/Di%20truy%E1%BB%81n%20h%E1%BB%8Dc';
@@ -55,7 +47,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/home/study of 20-0013',
     request: 'GET carts?subject_id=&owner=&skip=&limit=5',
     rule: { service: 'bank', method: 'GET', path: 'carts', query: { limit: '5' } },
-    elsewhere: faultsSuite('leave the tests tab with its empty line; a pull-to-refresh ends its indicator'),
+    elsewhere: faultsSuite('leaves the tests tab with its empty line; a pull-to-refresh ends its indicator'),
     arrange: biologyStudent,
     act: goTo('/home/study'),
     waiting: async ({ page }) => {
@@ -69,7 +61,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/home/study of 20-0013',
     request: 'GET cart-results?cart_id=&limit=1000 (standing per row)',
     rule: { service: 'bank', method: 'GET', path: 'cart-results' },
-    elsewhere: faultsSuite('leave a test without standing ("##", "--") and the "All" view empty'),
+    elsewhere: faultsSuite('leaves a test without standing ("##", "--") and the "All" view empty'),
     arrange: biologyStudent,
     act: goTo('/home/study'),
     waiting: async ({ page }) => {
@@ -90,7 +82,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/cart-review of cart-sinh-top (a tap on its row), the "All" segment',
     request: 'GET cart-results?cart_id=&limit=1000',
     rule: { service: 'bank', method: 'GET', path: 'cart-results' },
-    elsewhere: faultsSuite('leave a test without standing ("##", "--") and the "All" view empty'),
+    elsewhere: faultsSuite('leaves a test without standing ("##", "--") and the "All" view empty'),
     arrange: async (cell) => {
       await biologyStudent(cell);
       await cell.page.goto('/home/study');
@@ -113,7 +105,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/subject-details/cart-sinh-top after its overview',
     request: 'GET cart-results?cart_id=&limit=1000',
     rule: { service: 'bank', method: 'GET', path: 'cart-results' },
-    elsewhere: faultsSuite('keep the attempts the results screen had'),
+    elsewhere: faultsSuite('keeps the attempts the results screen had'),
     arrange: overviewOfTop,
     act: goTo('/subject-details/cart-sinh-top'),
     // Until the answer the attempts of the stored record show.
@@ -152,7 +144,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/cart-preview of cart-sinh-top, " Bắt đầu làm bài "',
     request: 'POST do-cart?cart_id=',
     rule: { service: 'bank', method: 'POST', path: 'do-cart' },
-    elsewhere: faultsSuite('leave the preview without a start button and without a move'),
+    elsewhere: faultsSuite('leaves the preview without a start button and without a move'),
     arrange: async (cell) => {
       await overviewOfTop(cell);
       await cell.page.locator('app-cart-review').getByRole('button', { name: 'Bắt đầu làm bài' }).click();
@@ -180,7 +172,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/tab-result of 20-0013, with a stored list',
     request: 'GET user/cart-statistics?subject_id=&username=&tags=',
     rule: { service: 'bank', method: 'GET', path: 'user/cart-statistics' },
-    elsewhere: faultsSuite('keep the stored statistics when the refill fails'),
+    elsewhere: faultsSuite('keeps the stored statistics when the refill fails'),
     arrange: async (cell) => biologyStudent(cell, { 'results-static': STORED_STATISTICS }),
     act: goTo('/tab-result'),
     waiting: async ({ page }) => {
@@ -195,7 +187,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/home/history of 20-0013',
     request: 'GET rest/mailbox',
     rule: { service: 'school', method: 'GET', path: 'rest/mailbox' },
-    elsewhere: faultsSuite('leave the history tab empty'),
+    elsewhere: faultsSuite('leaves the history tab empty'),
     arrange: biologyStudent,
     act: goTo('/home/history'),
     waiting: async ({ page }) => {
@@ -209,7 +201,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     reach: '/make-own of 20-0013, "Tạo đề tự luyện"',
     request: 'POST make-own-cart?subject_id=',
     rule: { service: 'bank', method: 'POST', path: 'make-own-cart' },
-    elsewhere: faultsSuite('leave the self-made test form as it was, without a message'),
+    elsewhere: faultsSuite('leaves the self-made test form as it was, without a message'),
     arrange: async (cell) => {
       await biologyStudent(cell);
       await cell.page.goto('/make-own');
@@ -232,7 +224,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     request: 'GET rest/student/lesson?sectionCode= (lesson groups)',
     rule: { service: 'school', method: 'GET', path: 'rest/student/lesson', query: { sectionCode: '*' } },
     elsewhere: faultsSuite(
-      'leave the lessons screen without cards, or only the failing group without lessons',
+      'leaves the lessons screen without cards, or only the failing group without lessons',
     ),
     arrange: biologyStudent,
     act: goTo(LESSONS_PATH),
@@ -249,7 +241,7 @@ export const TESTS_ROWS: MatrixRow[] = [
     request: 'GET rest/student/lesson/{group} (the lessons of one group)',
     rule: { service: 'school', method: 'GET', path: 'rest/student/lesson/LES-S01' },
     elsewhere: faultsSuite(
-      'leave the lessons screen without cards, or only the failing group without lessons',
+      'leaves the lessons screen without cards, or only the failing group without lessons',
     ),
     arrange: biologyStudent,
     act: goTo(LESSONS_PATH),

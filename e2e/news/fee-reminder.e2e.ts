@@ -12,6 +12,7 @@ import {
   signInAs,
   watchTrouble,
 } from './news';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 const MESSAGES = seedMoneyConfiguration();
@@ -127,24 +128,19 @@ describe('the fee reminder', () => {
     });
   });
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ] as const)('shows the dialog without text when the configuration request %s', async (_case, fault) => {
-    const { page } = phone;
-    const trouble = watchTrouble(page);
-    await setFaults([{ service: 'school', path: 'rest/money/configuration', ...fault }]);
-    await signInAs(page, '20-0051');
-    expect(await reminderShown(page)).toEqual({ message: '', buttons: ['Còn (7) lần mở app'] });
-    expect(trouble.errors).toEqual([]);
-  });
+  it.each(FAILURE_CASES)(
+    'shows the dialog without text when the configuration request %s',
+    async (_case, fault) => {
+      const { page } = phone;
+      const trouble = watchTrouble(page);
+      await setFaults([{ service: 'school', path: 'rest/money/configuration', ...fault }]);
+      await signInAs(page, '20-0051');
+      expect(await reminderShown(page)).toEqual({ message: '', buttons: ['Còn (7) lần mở app'] });
+      expect(trouble.errors).toEqual([]);
+    },
+  );
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ] as const)('shows nothing when the payment request %s', async (_case, fault) => {
+  it.each(FAILURE_CASES)('shows nothing when the payment request %s', async (_case, fault) => {
     const { page } = phone;
     const trouble = watchTrouble(page);
     await setFaults([{ service: 'school', path: 'rest/money/course-class/*', ...fault }]);
@@ -155,11 +151,7 @@ describe('the fee reminder', () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ] as const)(
+  it.each(FAILURE_CASES)(
     'when the countdown check %s: nothing after a finished period, the lock after 8 days',
     async (_c, fault) => {
       const { page } = phone;

@@ -17,6 +17,7 @@ import {
   watchOpenedUrls,
   watchTrouble,
 } from './news';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 
@@ -204,9 +205,10 @@ describe('the news feed', () => {
   });
 
   it.each([
-    ['the feed answers 500', { service: 'school', path: 'rest/blog/classId', status: 500 }],
-    ['the feed is not JSON', { service: 'school', path: 'rest/blog/classId', malformed: true }],
-    ['the feed drops the connection', { service: 'school', path: 'rest/blog/classId', drop: true }],
+    ...FAILURE_CASES.map(
+      ([words, rule]) =>
+        [`the feed ${words}`, { service: 'school', path: 'rest/blog/classId', ...rule }] as const,
+    ),
     [
       'every read-state request answers 500',
       { service: 'bank', method: 'GET', path: 'student-blog', status: 500 },

@@ -15,6 +15,7 @@ import {
   watchOpenedUrls,
   watchTrouble,
 } from './news';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 const SOCIAL_PAGE = 'https://www.facebook.com/quvi.edu.vn';
@@ -112,22 +113,21 @@ describe('the news item screen', () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ] as const)('shows nothing but the close control when the item request %s', async (_case, fault) => {
-    const { page } = phone;
-    const trouble = watchTrouble(page);
-    await signInAs(page, '20-0058');
-    await setFaults([{ service: 'school', path: 'rest/blog/blog', ...fault }]);
-    await tapNotice(page, { wasTapped: true, blogId: 'news-01' });
-    await page.waitForURL((url) => url.pathname === '/home/blog/blog-details/news-01');
-    await requestArrived('school', 'rest/blog/blog');
-    await expect.poll(() => detail(page).locator('.detail__item').count()).toBe(0);
-    expect(await detail(page).getByRole('button', { name: 'Đóng tin' }).isVisible()).toBe(true);
-    expect(trouble.errors).toEqual([]);
-  });
+  it.each(FAILURE_CASES)(
+    'shows nothing but the close control when the item request %s',
+    async (_case, fault) => {
+      const { page } = phone;
+      const trouble = watchTrouble(page);
+      await signInAs(page, '20-0058');
+      await setFaults([{ service: 'school', path: 'rest/blog/blog', ...fault }]);
+      await tapNotice(page, { wasTapped: true, blogId: 'news-01' });
+      await page.waitForURL((url) => url.pathname === '/home/blog/blog-details/news-01');
+      await requestArrived('school', 'rest/blog/blog');
+      await expect.poll(() => detail(page).locator('.detail__item').count()).toBe(0);
+      expect(await detail(page).getByRole('button', { name: 'Đóng tin' }).isVisible()).toBe(true);
+      expect(trouble.errors).toEqual([]);
+    },
+  );
 
   it('runs nothing of a hostile body', async () => {
     const { page } = phone;

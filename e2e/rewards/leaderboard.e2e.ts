@@ -4,6 +4,7 @@ import { screenshot, usePhone } from '../support/browser';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
 import { accessibilityProblems, openTab, pageErrors, signIn } from './rewards';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 
@@ -214,22 +215,21 @@ describe('the leaderboard', () => {
     expect(await page.locator('app-course ion-refresher').count()).toBe(refreshers);
   });
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['answers text that is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ])('closes the overlay and stays empty when the class-wide list %s', async (_name, fault) => {
-    const { page } = phone;
-    const errors = pageErrors(page);
-    await signIn(page, '20-0001');
-    await setFaults([{ service: 'bank', path: 'reward', query: { group: '1' }, ...fault }]);
-    await openTab(page, 'Bảng xếp hạng', '/home/course');
-    await page.locator('app-course .podium').waitFor();
-    await expect.poll(() => page.locator('app-course .loading').count()).toBe(0);
-    expect(await page.locator('app-course .rank').count()).toBe(0);
-    expect(await podiumLabel(page, 2)).toBe('Hạng 2: chưa có ai');
-    expect(errors).toEqual([]);
-  });
+  it.each(FAILURE_CASES)(
+    'closes the overlay and stays empty when the class-wide list %s',
+    async (_name, fault) => {
+      const { page } = phone;
+      const errors = pageErrors(page);
+      await signIn(page, '20-0001');
+      await setFaults([{ service: 'bank', path: 'reward', query: { group: '1' }, ...fault }]);
+      await openTab(page, 'Bảng xếp hạng', '/home/course');
+      await page.locator('app-course .podium').waitFor();
+      await expect.poll(() => page.locator('app-course .loading').count()).toBe(0);
+      expect(await page.locator('app-course .rank').count()).toBe(0);
+      expect(await podiumLabel(page, 2)).toBe('Hạng 2: chưa có ai');
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('shows a podium place without a picture when its record cannot be had', async () => {
     const { page } = phone;

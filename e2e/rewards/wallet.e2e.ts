@@ -4,6 +4,7 @@ import { screenshot, usePhone } from '../support/browser';
 import { scanQrCode } from '../support/qr';
 import { receivedRequests, resetSandbox, setFaults, type FaultRuleInput } from '../support/sandbox';
 import { accessibilityProblems, openTab, pageErrors, rewardToken, signIn } from './rewards';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 
@@ -176,11 +177,7 @@ describe('the reward wallet', () => {
     expect(await page.locator('app-award-detail .item').count()).toBe(2);
   });
 
-  describe.each([
-    ['answers 500', { status: 500 }],
-    ['answers text that is not JSON', { malformed: true }],
-    ['drops the connection', { drop: true }],
-  ])('when a request %s', (_fault, fault) => {
+  describe.each(FAILURE_CASES)('when a request %s', (_fault, fault) => {
     it('keeps the student card with 0 Qcoin and the place, with no list, for the own rewards', async () => {
       const { page } = phone;
       const errors = pageErrors(page);

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from '../support/browser';
 import { receivedRequests, setFaults } from '../support/sandbox';
 import {
-  FAULT_KINDS,
   noticePresented,
   noticeText,
   schoolAs,
@@ -12,6 +11,7 @@ import {
   watchPage,
 } from '../support/schedule';
 import { readStore } from '../support/store';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 const trouble = watchPage(phone);
@@ -244,7 +244,7 @@ describe('the timetable', () => {
 });
 
 describe('the timetable when a request fails', () => {
-  describe.each(FAULT_KINDS)('answering %s', (_kind, fault) => {
+  describe.each(FAILURE_CASES)('when it %s', (_words, fault) => {
     it('leaves the screen empty when the registrations fail', async () => {
       const { page } = phone;
       await signedInAt(page, '20-0030', 'TOAN12A');

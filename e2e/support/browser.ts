@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
-import { APP_URL, CHROMIUM_PATH } from './env';
+import { APP_URL, BANK_URL, CHROMIUM_PATH, SCHOOL_URL } from './env';
 
 /** A phone screen. */
 export const PHONE = { width: 390, height: 844 };
@@ -18,8 +18,8 @@ export interface PhoneSession {
 }
 
 /**
- * One Chromium for the spec file and a fresh phone-sized context (empty storage) per test. The returned
- * object's fields are valid inside the tests.
+ * One Chromium for the spec file and a fresh phone-sized context (empty storage) per test, whose pages
+ * talk to the worker's own stand-in services. The returned object's fields are valid inside the tests.
  */
 export function usePhone(): PhoneSession {
   let browser: Browser;
@@ -43,6 +43,10 @@ export function usePhone(): PhoneSession {
       timezoneId: 'Asia/Ho_Chi_Minh',
       baseURL: APP_URL,
     });
+    // The app of this worker talks to this worker's stand-in services (src/environments/e2e-services.ts).
+    await context.addInitScript(
+      `globalThis.__quviServices = ${JSON.stringify({ school: SCHOOL_URL, bank: BANK_URL })};`,
+    );
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('Page error:', error.message));
   });

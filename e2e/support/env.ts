@@ -5,7 +5,26 @@ function required(name: string): string {
   return value;
 }
 
+interface Services {
+  schoolUrl: string;
+  bankUrl: string;
+}
+
+/**
+ * This worker's own stand-in services: the runner starts a pair for each worker, and the test runner
+ * numbers its workers from 1 (`VITEST_POOL_ID`), never two at once with the same number.
+ */
+function workerServices(): Services {
+  const all = JSON.parse(required('E2E_SERVICES')) as Services[];
+  const worker = Number(process.env['VITEST_POOL_ID'] ?? '1');
+  const own = all[worker - 1];
+  if (!own) throw new Error(`Worker ${worker} has no stand-in services: ${all.length} were started.`);
+  return own;
+}
+
+const services = workerServices();
+
 export const APP_URL = required('E2E_APP_URL');
-export const SCHOOL_URL = required('E2E_SCHOOL_URL');
-export const BANK_URL = required('E2E_BANK_URL');
+export const SCHOOL_URL = services.schoolUrl;
+export const BANK_URL = services.bankUrl;
 export const CHROMIUM_PATH = required('CHROMIUM_PATH');

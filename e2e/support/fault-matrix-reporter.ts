@@ -1,13 +1,27 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Reporter, TestModule } from 'vitest/node';
 
-/** Where the fault-matrix suite lists its rows, and where the printed matrix goes. */
-export const FAULT_MATRIX_FILE = 'test-results/fault-matrix.json';
+/** Where each subsystem's fault-matrix suite lists its rows, and where the printed matrix goes. */
+export const FAULT_MATRIX_DIR = 'test-results/fault-matrix';
 export const FAULT_MATRIX_REPORT = 'test-results/fault-matrix.md';
-export const MATRIX_SUITE = 'e2e/fault-matrix.e2e.ts';
+/** The name every cell of the matrix suites starts with. */
+export const MATRIX_ROOT = 'fault matrix';
+/** The subsystems of the matrix, in the order it is printed: as a student meets them. */
+export const MATRIX_SUBSYSTEMS = [
+  'sign-in',
+  'news',
+  'rewards',
+  'practice tests',
+  'test taking',
+  'schedule',
+  'account',
+] as const;
 
 export interface MatrixListing {
+  /** The suite that runs these rows, relative to the project. */
+  suite: string;
+  subsystem: string;
   /** The column titles, in the order of each row's cells. */
   faults: string[];
   rows: {
@@ -19,18 +33,40 @@ export interface MatrixListing {
   }[];
 }
 
+/** The listing file of a matrix suite. */
+export function listingFile(suite: string): string {
+  return join(FAULT_MATRIX_DIR, `${suite.replace(/[/\\]/g, '_')}.json`);
+}
+
 type Outcome = 'pass' | 'FAIL' | 'skipped' | 'not run' | 'MISSING';
 
+function order(listing: MatrixListing): number {
+  const at = (MATRIX_SUBSYSTEMS as readonly string[]).indexOf(listing.subsystem);
+  return at < 0 ? MATRIX_SUBSYSTEMS.length : at;
+}
+
+/** The listings of the matrix suites that ran, in the printed order. */
+function listingsOf(ran: Set<string>): MatrixListing[] {
+  if (!existsSync(FAULT_MATRIX_DIR)) return [];
+  return readdirSync(FAULT_MATRIX_DIR)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(join(FAULT_MATRIX_DIR, name), 'utf8')) as MatrixListing)
+    .filter((listing) => ran.has(listing.suite))
+    .sort((a, b) => order(a) - order(b) || a.suite.localeCompare(b.suite));
+}
+
 /**
- * Prints the fault matrix at the end of a run in which its suite ran: every request of every screen
- * with the result of each fault, whichever suite checks it. A cell that names a test of a file that
- * ran, but no such test, fails the run: the matrix would otherwise claim a check that does not exist.
+ * Prints the fault matrix at the end of a run in which any of its suites ran: every request of every
+ * screen of those subsystems with the result of each fault, whichever suite checks it. A cell that names
+ * a test of a file that ran, but no such test, fails the run: the matrix would otherwise claim a check that
+ * does not exist. So does a request that two subsystems both list.
  */
 export default class FaultMatrixReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>): void {
     const ran = new Set(testModules.map((m) => m.relativeModuleId));
-    if (!ran.has(MATRIX_SUITE) || !existsSync(FAULT_MATRIX_FILE)) return;
-    const listing = JSON.parse(readFileSync(FAULT_MATRIX_FILE, 'utf8')) as MatrixListing;
+    const listings = listingsOf(ran);
+    if (!listings.length) return;
+    const matrixSuites = new Set(listings.map((listing) => listing.suite));
 
     const results = new Map<string, Outcome>();
     for (const module of testModules) {
@@ -51,31 +87,39 @@ export default class FaultMatrixReporter implements Reporter {
     const outcome = (cell: { file: string; test: string }): Outcome =>
       results.get(`${cell.file}::${cell.test}`) ?? (ran.has(cell.file) ? 'MISSING' : 'not run');
 
+    const faults = listings[0]?.faults ?? [];
+    const rows = listings.flatMap((listing) => listing.rows);
+    const names = rows.map((r) => `${r.screen} / ${r.request}`);
+    const twice = [...new Set(names.filter((name, i) => names.indexOf(name) !== i))];
+
     const notes: string[] = [];
     const lines = [
-      `| Screen | Request | ${listing.faults.join(' | ')} |`,
-      `|---|---|${listing.faults.map(() => '---').join('|')}|`,
+      `| Screen | Request | ${faults.join(' | ')} |`,
+      `|---|---|${faults.map(() => '---').join('|')}|`,
     ];
-    for (const r of listing.rows) {
+    for (const r of rows) {
       const cells = r.cells.map((cell, i) => {
         const result = outcome(cell);
-        if (cell.file === MATRIX_SUITE) return result;
+        if (matrixSuites.has(cell.file)) return result;
         notes.push(
-          `${notes.length + 1}. ${r.screen}, ${r.request}, ${listing.faults[i]}: ${cell.file} › ${cell.test}`,
+          `${notes.length + 1}. ${r.screen}, ${r.request}, ${faults[i]}: ${cell.file} › ${cell.test}`,
         );
         return `${result} [${notes.length}]`;
       });
       lines.push(`| ${r.screen} (${r.reach}) | ${r.request} | ${cells.join(' | ')} |`);
     }
-    const all = listing.rows.flatMap((r) => r.cells.map(outcome));
+    const all = rows.flatMap((r) => r.cells.map(outcome));
     const count = (o: Outcome) => all.filter((x) => x === o).length;
     const summary =
-      `${listing.rows.length} requests × ${listing.faults.length} faults: ${count('pass')} pass, ` +
+      `${rows.length} requests × ${faults.length} faults: ${count('pass')} pass, ` +
       `${count('FAIL')} fail, ${count('MISSING')} missing, ${count('not run') + count('skipped')} not run`;
     const report = [
       '# Fault matrix',
       '',
+      `Subsystems: ${listings.map((listing) => listing.subsystem).join(', ')}`,
+      '',
       summary,
+      ...(twice.length ? ['', `Listed twice: ${twice.join(', ')}`] : []),
       '',
       ...lines,
       '',
@@ -88,6 +132,6 @@ export default class FaultMatrixReporter implements Reporter {
     mkdirSync(dirname(FAULT_MATRIX_REPORT), { recursive: true });
     writeFileSync(FAULT_MATRIX_REPORT, report);
     console.log(`\n${report}\nWritten to ${FAULT_MATRIX_REPORT}`);
-    if (count('MISSING') > 0) process.exitCode = 1;
+    if (count('MISSING') > 0 || twice.length > 0) process.exitCode = 1;
   }
 }

@@ -3,7 +3,7 @@ import { beforeEach, expect } from 'vitest';
 import type { PhoneSession } from './browser';
 import jsQR from 'jsqr';
 import { SCHOOL_URL } from './env';
-import { FaultRuleInput, resetSandbox } from './sandbox';
+import { resetSandbox } from './sandbox';
 import { seedStore } from './store';
 
 /** Wednesday 15 May 2024, 10:00 in Vietnam: the day the schedule specs live on. */
@@ -79,13 +79,6 @@ export async function signedInAt(
     ...options.extra,
   });
 }
-
-/** The three ways a request fails in the fault paths: an error status, a body that is not JSON, no answer. */
-export const FAULT_KINDS: [string, Pick<FaultRuleInput, 'status' | 'malformed' | 'drop'>][] = [
-  ['500', { status: 500 }],
-  ['malformed', { malformed: true }],
-  ['dropped', { drop: true }],
-];
 
 /** What went wrong on the page during each test: uncaught errors and browser dialogs (dismissed). */
 export interface PageTrouble {

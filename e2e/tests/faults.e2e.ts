@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from '../support/browser';
-import { FaultRuleInput, resetSandbox, setFaults } from '../support/sandbox';
+import { resetSandbox, setFaults } from '../support/sandbox';
 import {
   navigations,
   openTestsTab,
@@ -13,19 +13,12 @@ import {
   storedJson,
   watchPageErrors,
 } from './tests-app';
+import { FAILURE_CASES } from '../support/failures';
 
 const phone = usePhone();
 
-/**
- * The three ways a request goes wrong: an error status, a body that is not JSON, no answer at all.
- * Chromium sends a request again once when its connection drops, so the request counts below are waits
- * for "at least".
- */
-const FAULTS: [string, Omit<FaultRuleInput, 'path'>][] = [
-  ['answering 500', { status: 500 }],
-  ['answering malformed JSON', { malformed: true }],
-  ['dropping the connection', { drop: true }],
-];
+// Chromium sends a request again once when its connection drops, so the request counts below are waits
+// for "at least".
 
 async function signedIn(page: Page): Promise<() => void> {
   const noErrors = watchPageErrors(page);
@@ -33,10 +26,10 @@ async function signedIn(page: Page): Promise<() => void> {
   return noErrors;
 }
 
-describe.each(FAULTS)('requests %s', (name, fault) => {
+describe.each(FAILURE_CASES)('when a request %s', (name, fault) => {
   beforeEach(() => resetSandbox());
 
-  it('leave the tests tab with its empty line; a pull-to-refresh ends its indicator', async () => {
+  it('leaves the tests tab with its empty line; a pull-to-refresh ends its indicator', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await setFaults([{ service: 'bank', path: 'carts', ...fault }]);
@@ -51,7 +44,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('leave a test without standing ("##", "--") and the "All" view empty', async () => {
+  it('leaves a test without standing ("##", "--") and the "All" view empty', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await setFaults([{ service: 'bank', path: 'cart-results', ...fault }]);
@@ -77,7 +70,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('keep the attempts the results screen had', async () => {
+  it('keeps the attempts the results screen had', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await openTestsTab(page);
@@ -97,7 +90,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('leave the history tab empty', async () => {
+  it('leaves the history tab empty', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await setFaults([{ service: 'school', path: 'rest/mailbox', ...fault }]);
@@ -113,7 +106,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('leave the self-made test form as it was, without a message', async () => {
+  it('leaves the self-made test form as it was, without a message', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await setFaults([{ service: 'bank', path: 'make-own-cart', ...fault }]);
@@ -134,7 +127,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('leave the lessons screen without cards, or only the failing group without lessons', async () => {
+  it('leaves the lessons screen without cards, or only the failing group without lessons', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await setFaults([{ service: 'school', path: 'rest/student/lesson', ...fault }]);
@@ -156,7 +149,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('keep the stored statistics when the refill fails', async () => {
+  it('keeps the stored statistics when the refill fails', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await page.evaluate(() =>
@@ -182,7 +175,7 @@ describe.each(FAULTS)('requests %s', (name, fault) => {
     noErrors();
   });
 
-  it('leave the preview without a start button and without a move', async () => {
+  it('leaves the preview without a start button and without a move', async () => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await openTestsTab(page);

@@ -1,0 +1,4 @@
+import { NEWS_ROWS } from './news';
+import { faultMatrix } from './runner';
+
+faultMatrix(import.meta.url, 'news', NEWS_ROWS);

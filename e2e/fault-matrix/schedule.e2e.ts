@@ -1,0 +1,4 @@
+import { SCHEDULE_ROWS } from './schedule';
+import { faultMatrix } from './runner';
+
+faultMatrix(import.meta.url, 'schedule', SCHEDULE_ROWS);
