@@ -10,6 +10,7 @@ export const MATRIX_ROOT = 'fault matrix';
 /** The subsystems of the matrix, in the order it is printed: as a student meets them. */
 export const MATRIX_SUBSYSTEMS = [
   'sign-in',
+  'class choice',
   'news',
   'rewards',
   'practice tests',

@@ -153,3 +153,15 @@ export async function jumpTo(page: Page, n: number): Promise<void> {
     .toMatch(new RegExp(`^CÂU ${String(n).padStart(2, '0')}`));
   await page.locator('app-answer-modal').waitFor({ state: 'detached' });
 }
+
+/** " Câu sau ", and the next question's header. */
+export async function next(page: Page): Promise<void> {
+  const before = await questionHeader(page).textContent();
+  await footerButton(page, 'Câu sau').click();
+  await expect.poll(() => questionHeader(page).textContent()).not.toBe(before);
+}
+
+/** The countdown has had its first tick (it shows 00 : 00 : 00 until then). */
+export async function clockRunning(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.play__time').textContent()).not.toBe('00 : 00 : 00');
+}

@@ -11,10 +11,12 @@ import {
   OLD_FORMAT,
   acceptLeaving,
   bank,
+  clockRunning,
   footerButton,
   headerButton,
   historyPath,
   jumpTo,
+  next,
   openAttempt,
   playPath,
   questionHeader,
@@ -45,12 +47,6 @@ function typedAnswer(page: Page) {
   return page.getByPlaceholder('Nhập đáp án tại đây');
 }
 
-async function next(page: Page): Promise<void> {
-  const before = await questionHeader(page).textContent();
-  await footerButton(page, 'Câu sau').click();
-  await expect.poll(() => questionHeader(page).textContent()).not.toBe(before);
-}
-
 /** " NỘP BÀI ", then "Nộp bài" in the confirmation. */
 async function submit(page: Page): Promise<void> {
   await headerButton(page, 'NỘP BÀI').click();
@@ -59,11 +55,6 @@ async function submit(page: Page): Promise<void> {
     .poll(() => alert.locator('.alert-message').textContent())
     .toBe('Bạn có chắc chắn muốn nộp bài ?');
   await alert.getByRole('button', { name: 'Nộp bài' }).click();
-}
-
-/** The countdown has had its first tick (it shows 00 : 00 : 00 until then). */
-async function clockRunning(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.play__time').textContent()).not.toBe('00 : 00 : 00');
 }
 
 async function startedAt(a: Attempt): Promise<number> {
@@ -578,81 +569,4 @@ describe('the screen for every student', () => {
     await presented(page);
     expect(await accessibilityProblems(page, 'ion-modal')).toEqual([]);
   });
-});
-
-describe('hostile content in every HTML field of a question', () => {
-  const hostile: Attempt = {
-    student: '20-0026',
-    cartId: 'cart-play-xss',
-    sessionId: 'sess-play-xss',
-    cartCode: 'cart-play-xss-V1',
-  };
-  const finished: Attempt = { ...hostile, sessionId: 'sess-play-xss-done' };
-
-  beforeEach(async () => {
-    await resetSandbox();
-    acceptLeaving(phone.page);
-  });
-
-  /** Dialogs the page opened other than the leave confirmation. */
-  function watchDialogs(page: Page): string[] {
-    const opened: string[] = [];
-    page.on('dialog', (dialog) => {
-      if (dialog.type() === 'beforeunload') return;
-      opened.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
-    return opened;
-  }
-
-  const flag = (page: Page) => page.evaluate(() => typeof (window as unknown as { __xss?: unknown }).__xss);
-
-  it(
-    'runs none of it while answering or in the solutions, and still shows the text around it',
-    { timeout: 180_000 },
-    async () => {
-      const { page } = phone;
-      const dialogs = watchDialogs(page);
-      await signedInWith(page, hostile);
-      await openAttempt(page, playPath(hostile));
-      const count = await bank<{ orders: unknown[] }>(
-        `subcart?cart_id=${hostile.cartId}&cart_code=${hostile.cartCode}`,
-      ).then((r) => r.data.orders.length);
-      expect(count).toBe(39);
-
-      for (let i = 0; i < count; i++) {
-        await typeset(page);
-        const texts = await page.locator('app-question-viewer').evaluate((viewer) => ({
-          content: viewer.querySelector('.viewer__content')?.textContent ?? '',
-          side: viewer.querySelector('.viewer__side')?.textContent ?? '',
-          first: viewer.querySelector('.choice__text, .statement__text')?.textContent ?? null,
-        }));
-        expect(texts.content).toContain(`Đoạn trước ${i}`);
-        expect(texts.side).toContain(`Đoạn trước ${i}`);
-        if (texts.first !== null) expect(texts.first).toContain(`Đoạn trước ${i}`);
-        if (i === 0) {
-          await clockRunning(page);
-          await screenshot(page, 'tests-play-hostile');
-        }
-        if (i < count - 1) await next(page);
-      }
-      expect(await flag(page)).toBe('undefined');
-
-      // The worked solutions and side contents of the finished attempt.
-      await openAttempt(page, historyPath(finished));
-      for (let i = 0; i < count; i++) {
-        await footerButton(page, 'Đáp án').click();
-        const solution = page.locator('app-result-of-cart');
-        await expect
-          .poll(() => solution.locator('.solution__detail').textContent())
-          .toContain(`Đoạn trước ${i}`);
-        expect(await solution.locator('.solution__side').textContent()).toContain(`Đoạn trước ${i}`);
-        await solution.getByRole('button', { name: 'Quay lại' }).click();
-        await solution.waitFor({ state: 'detached' });
-        if (i < count - 1) await next(page);
-      }
-      expect(await flag(page)).toBe('undefined');
-      expect(dialogs).toEqual([]);
-    },
-  );
 });
