@@ -1,4 +1,5 @@
 // @ts-check
+const { defineConfig } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
@@ -55,7 +56,7 @@ const START_UP = [
   },
 ];
 
-module.exports = tseslint.config(
+module.exports = defineConfig(
   {
     ignores: ['www/**', 'dist/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**'],
   },

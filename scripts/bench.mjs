@@ -46,7 +46,7 @@ async function main() {
     /** The browser files of the production build. */
     browserDir: join(OUT, 'browser'),
     /** The bundler's metafile of that build: inputs, outputs, imports, entry points. */
-    stats: JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8')),
+    stats: JSON.parse(readFileSync(join(OUT, 'browser-stats.json'), 'utf8')),
     lighthouseRuns: Number(option('runs') ?? 3),
     log: (message) => console.error(`[bench] ${message}`),
   };

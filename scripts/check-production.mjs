@@ -97,7 +97,7 @@ for (const { setting, problem, placeholder } of rules.settingProblems(settings))
 // 2. The build.
 const built = await build(['--configuration', 'production', '--stats-json', '--output-path', OUT]);
 if (built !== 0) process.exit(built);
-const stats = JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8'));
+const stats = JSON.parse(readFileSync(join(OUT, 'browser-stats.json'), 'utf8'));
 
 // 3. index.html and its policy.
 const index = readFileSync(join(BROWSER, 'index.html'), 'utf8');

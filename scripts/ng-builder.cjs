@@ -1,9 +1,13 @@
-// The app's build target: Angular's application builder with a bundler plugin that narrows the imports of
-// Ionic's barrels to the files that define the names imported (narrow-barrels.mjs), and, once the files
-// are written, a lazily loaded chunk's static imports requested together with it (preload-lazy-chunks.mjs).
+// The app's build target: Angular's application builder with
+// - the production index's policy filled in from the production settings (production-index.mjs), so that
+//   a bare `ng build` is the release build;
+// - a bundler plugin that narrows the imports of Ionic's barrels to the files that define the names
+//   imported (narrow-barrels.mjs);
+// - once the files are written, a lazily loaded chunk's static imports requested together with it
+//   (preload-lazy-chunks.mjs).
 // The options and their schema are the application builder's own (builders.json). `ng serve` and
-// `ng test` read these options and build without either step: they change which file holds which code
-// and when a file is requested, not what the code does.
+// `ng test` read these options and build without the last two steps: they change which file holds which
+// code and when a file is requested, not what the code does.
 const { join, resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
@@ -17,7 +21,9 @@ function browserDir(options, context) {
 module.exports = createBuilder(async function* build(options, context) {
   const { narrowBarrels } = await import('./narrow-barrels.mjs');
   const { preloadLazyChunksIn } = await import('./preload-lazy-chunks.mjs');
-  for await (const result of buildApplication(options, context, { codePlugins: [narrowBarrels()] })) {
+  const { withProductionPolicy } = await import('./production-index.mjs');
+  const extensions = { codePlugins: [narrowBarrels()], indexHtmlTransformer: withProductionPolicy };
+  for await (const result of buildApplication(options, context, extensions)) {
     if (result.success) await preloadLazyChunksIn(browserDir(options, context));
     yield result;
   }

@@ -1,13 +1,10 @@
-// Writes the index.html of the production build: src/index.html with the Content-Security-Policy made
-// from the production settings (src/environments/production-rules.ts), so that the policy names the
-// hosts the build talks to. angular.json builds the production configuration from the file written here.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+// The production settings and their rules, read from src/environments/, and the index.html of the
+// production build: src/index.html holds %PRODUCTION_CSP%, which the build target (ng-builder.cjs) fills
+// with the Content-Security-Policy made from the production settings, so that the policy names the hosts
+// the build talks to.
 import { tsImport } from 'tsx/esm/api';
 
-export const TEMPLATE = 'src/index.html';
-export const PRODUCTION_INDEX = 'src/generated/index.html';
-const SLOT = '%PRODUCTION_CSP%';
+export const SLOT = '%PRODUCTION_CSP%';
 
 /** The production settings as src/environments/environment.ts holds them. */
 export async function productionSettings() {
@@ -18,15 +15,16 @@ export function productionRules() {
   return tsImport('../src/environments/production-rules.ts', import.meta.url);
 }
 
-export async function writeProductionIndex() {
-  const template = readFileSync(TEMPLATE, 'utf8');
-  if (!template.includes(SLOT)) throw new Error(`${TEMPLATE} has no ${SLOT} for the policy.`);
-  const policy = (await productionRules()).productionCsp(await productionSettings());
-  mkdirSync(dirname(PRODUCTION_INDEX), { recursive: true });
-  writeFileSync(PRODUCTION_INDEX, template.replace(SLOT, policy));
-  return policy;
+/** The policy made from the production settings. */
+export async function productionPolicy() {
+  return (await productionRules()).productionCsp(await productionSettings());
+}
+
+/** An index.html with its policy slot filled; a page without the slot (the sandbox builds') is left as it is. */
+export async function withProductionPolicy(html) {
+  return html.includes(SLOT) ? html.replaceAll(SLOT, await productionPolicy()) : html;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(await writeProductionIndex());
+  console.log(await productionPolicy());
 }

@@ -10,15 +10,3 @@ export function run(command, args, options = {}) {
 }
 
 export const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
-
-/**
- * `ng build` with the builder's chunk optimisation (NG_BUILD_OPTIMIZE_CHUNKS), which joins the many small
- * chunks the bundler splits off into fewer files: the start-up bundle then arrives as one script, found
- * by the HTML itself, instead of some thirty found one import after another.
- */
-export function ngBuild(args, options = {}) {
-  return run(bin('ng'), ['build', ...args], {
-    ...options,
-    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, ...options.env },
-  });
-}

@@ -67,3 +67,13 @@ export async function bankSignIn(sandbox: Sandbox, username = '20-0001', passwor
   });
   return res.json() as { ok: boolean; msg: string; data?: Record<string, string> };
 }
+
+/** A part of a JSON Web Token, decoded without checking its signature. */
+function jwtPart(token: string, index: 0 | 1): unknown {
+  const part = token.split('.')[index];
+  if (part === undefined) throw new Error(`not a JSON Web Token: ${token}`);
+  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+}
+
+export const jwtHeader = (token: string) => jwtPart(token, 0);
+export const jwtClaims = (token: string) => jwtPart(token, 1);

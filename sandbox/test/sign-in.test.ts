@@ -1,8 +1,15 @@
-import { jwtDecode } from 'jwt-decode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config.js';
 import { signJwt } from '../tokens.js';
-import { bankRequest, ManualClock, schoolToken, startSandbox, type Sandbox } from './helpers.js';
+import {
+  bankRequest,
+  jwtClaims,
+  jwtHeader,
+  ManualClock,
+  schoolToken,
+  startSandbox,
+  type Sandbox,
+} from './helpers.js';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -30,7 +37,7 @@ describe('test-bank sign-in (auth/login-mobile)', () => {
     expect(body.data).toMatchObject({ username, fullname: expect.any(String), _id: expect.any(String) });
     expect(body.data.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     // The Firebase custom token is minted for the student code.
-    expect(jwtDecode<{ uid: string }>(body.data.firebase).uid).toBe(username);
+    expect((jwtClaims(body.data.firebase) as { uid: string }).uid).toBe(username);
   });
 
   it.each([
@@ -158,8 +165,8 @@ describe('school sign-in (token-mobile)', () => {
     expect(res.statusCode).toBe(200);
     const token = res.json().token as string;
     const now = Math.floor(sandbox.clock.ms / 1000);
-    expect(jwtDecode(token, { header: true })).toMatchObject({ alg: 'HS256' });
-    expect(jwtDecode(token)).toMatchObject({ sub: '20-0001', iat: now, exp: now + 8 * 3600 });
+    expect(jwtHeader(token)).toMatchObject({ alg: 'HS256' });
+    expect(jwtClaims(token)).toMatchObject({ sub: '20-0001', iat: now, exp: now + 8 * 3600 });
   });
 
   it.each<[string, Record<string, unknown>, string]>([

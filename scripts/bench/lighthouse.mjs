@@ -53,6 +53,23 @@ function once(url) {
   });
 }
 
+/** The depth of a tree of requests as Lighthouse writes it: `{ id: { url, children: { … } } }`. */
+function depth(chains) {
+  const nodes = Object.values(chains ?? {});
+  return nodes.length ? 1 + Math.max(...nodes.map((node) => depth(node.children))) : 0;
+}
+
+/**
+ * The number of requests in the longest chain, the HTML first: the network dependency tree of
+ * Lighthouse 13 (a network-tree section of its details), or the critical request chains before it.
+ */
+function longestChain(audits) {
+  const sections = audits['network-dependency-tree-insight']?.details?.items ?? [];
+  const tree = sections.map((item) => item?.value).find((value) => value?.type === 'network-tree');
+  if (tree) return depth(tree.chains);
+  return audits['critical-request-chains']?.details?.longestChain?.length ?? NaN;
+}
+
 export default async function lighthouseRuns({ browserDir, lighthouseRuns: runs, log }) {
   const host = await serveStatic(browserDir, 0, '127.0.0.1', { compress: true });
   const reports = [];
@@ -68,7 +85,7 @@ export default async function lighthouseRuns({ browserDir, lighthouseRuns: runs,
   const score = (category) => median(reports.map((r) => (r.categories[category]?.score ?? NaN) * 100));
   const chainDepths = reports.map((r) => {
     // The chain counts the HTML as its first request.
-    const length = r.audits['critical-request-chains']?.details?.longestChain?.length;
+    const length = longestChain(r.audits);
     return Number.isFinite(length) ? length - 1 : NaN;
   });
   const lcpElement = reports

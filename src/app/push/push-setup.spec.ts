@@ -54,7 +54,7 @@ describe('PushSetup', () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('writes the four debug lines and routes a tapped notice', () => {
+  it('writes the four debug lines and routes a tapped notice', async () => {
     TestBed.inject(PushSetup).start();
     listeners?.registration('device-token');
     listeners?.registrationError({ code: 'denied' });
@@ -66,6 +66,18 @@ describe('PushSetup', () => {
       'Push received: {"data":{"blogId":"news-01"}}',
       'Push action performed: {"actionId":"tap","notice":{"data":{"wasTapped":true,"blogId":"news-01"}}}',
     ]);
-    expect(route).toHaveBeenCalledWith({ wasTapped: true, blogId: 'news-01' });
+    await vi.waitFor(() => expect(route).toHaveBeenCalledWith({ wasTapped: true, blogId: 'news-01' }));
+  });
+
+  it('routes tapped notices in the order they were tapped', async () => {
+    TestBed.inject(PushSetup).start();
+    for (const blogId of ['news-01', 'news-02', 'news-03'])
+      listeners?.action({ actionId: 'tap', notice: { data: { wasTapped: true, blogId } } });
+    await vi.waitFor(() => expect(route).toHaveBeenCalledTimes(3));
+    expect(route.mock.calls.map(([data]) => (data as { blogId: string }).blogId)).toEqual([
+      'news-01',
+      'news-02',
+      'news-03',
+    ]);
   });
 });

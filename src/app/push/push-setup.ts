@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { PushService } from '../../platform/push';
-import { NoticeRouter } from './notice-router';
+import type { NoticeRouter } from './notice-router';
 import { pushDebugLog } from './push-log';
 
 function asJson(value: unknown): string {
@@ -18,8 +18,19 @@ function asJson(value: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class PushSetup {
   private readonly push = inject(PushService);
-  private readonly notices = inject(NoticeRouter);
+  private readonly injector = inject(EnvironmentInjector);
+  private router?: Promise<NoticeRouter>;
   private started = false;
+
+  /**
+   * The notice router, loaded with the first tapped notice rather than with the start-up bundle. Every
+   * tap waits for the same promise, so notices are still routed in the order they were tapped.
+   */
+  private notices(): Promise<NoticeRouter> {
+    this.router ??= import('./notice-router').then(({ NoticeRouter }) => this.injector.get(NoticeRouter));
+    this.router.catch(() => (this.router = undefined));
+    return this.router;
+  }
 
   start(): void {
     if (this.started) return;
@@ -30,7 +41,9 @@ export class PushSetup {
       received: (notice) => pushDebugLog('Push received: ' + asJson(notice)),
       action: (action) => {
         pushDebugLog('Push action performed: ' + asJson(action));
-        void this.notices.route(action.notice.data);
+        void this.notices()
+          .then((router) => router.route(action.notice.data))
+          .catch(() => undefined);
       },
     });
     void this.push

@@ -116,12 +116,7 @@ export class FeeReminder {
   private async lock(dialog: ReminderDialog): Promise<void> {
     for (;;) {
       await this.show(dialog);
-      let done = false;
-      try {
-        done = await this.signOut.signOut();
-      } catch {
-        done = false;
-      }
+      const done = await this.signOut.signOut().catch(() => false);
       if (done) {
         await this.nav.navigateBack(SIGNED_OUT_PATH);
         return;
