@@ -1,5 +1,7 @@
-// `npm run build [-- ng build options]`: the app's build, `ng build` itself (the build target fills in the
-// production policy and preloads the lazily loaded chunks' imports, see ng-builder.cjs).
+// `npm run build [-- ng build options]`: the native shells' version numbers from package.json
+// (native-versions.mjs), then the app's build, `ng build` itself (the build target fills in the production
+// policy and preloads the lazily loaded chunks' imports, see ng-builder.cjs).
+import { writeNativeVersions } from './native-versions.mjs';
 import { bin, run } from './run.mjs';
 
 export function build(args) {
@@ -7,5 +9,6 @@ export function build(args) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  writeNativeVersions();
   process.exitCode = await build(process.argv.slice(2));
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SecureItems, secureItems } from './secure-storage';
+import { SecureItems, secureItems } from '../platform/secure-storage';
 
 /** The credentials of the last sign-in, the password in the form the test-bank sign-in sends. */
 export interface SavedCredentials {

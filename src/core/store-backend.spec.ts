@@ -1,5 +1,5 @@
 import { NativeStoreBackend, SECRET_KEYS } from './store-backend';
-import { SecureItems } from './secure-storage';
+import { SecureItems } from '../platform/secure-storage';
 
 /** Preferences and the secure store of a device, as two maps. */
 function device(preferences: Record<string, string> = {}, secure: Record<string, string> = {}) {

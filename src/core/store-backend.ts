@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { SecureItems, secureItems } from './secure-storage';
+import { SecureItems, secureItems } from '../platform/secure-storage';
 import { StoreKey } from './store-keys';
 
 /**

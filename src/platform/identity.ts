@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
+import type { Auth, Persistence } from 'firebase/auth';
 import { APP_SETTINGS } from '../environments/settings';
+import { SecureIdentityPersistence } from './identity-persistence';
+
+/** On a device the session goes to the Keychain/Keystore (identity-persistence.ts). */
+const SECURE_SESSION = SecureIdentityPersistence as unknown as Persistence;
 
 /** The signed-in identity of the hosted identity service; `uid` is the student code. */
 export interface IdentityUser {
@@ -28,9 +33,13 @@ export class IdentityService {
       import('firebase/auth'),
     ]);
     const app: FirebaseApp = getApps()[0] ?? initializeApp(this.settings.firebaseConfig);
-    // IndexedDB works in the iOS and Android web views as in browsers; local storage is the fallback.
+    // In a browser: IndexedDB, local storage as the fallback. On a device: the Keychain/Keystore; a
+    // session that an earlier version kept in the web view's IndexedDB moves there (Firebase moves a
+    // stored user to the first persistence of the list) and leaves IndexedDB.
     const auth = authModule.initializeAuth(app, {
-      persistence: [authModule.indexedDBLocalPersistence, authModule.browserLocalPersistence],
+      persistence: Capacitor.isNativePlatform()
+        ? [SECURE_SESSION, authModule.indexedDBLocalPersistence]
+        : [authModule.indexedDBLocalPersistence, authModule.browserLocalPersistence],
     });
     if (this.settings.authEmulatorHost) {
       authModule.connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
@@ -53,7 +62,7 @@ export class IdentityService {
       this.getAuth(),
       import('firebase/auth'),
     ]);
-    await setPersistence(auth, indexedDBLocalPersistence);
+    await setPersistence(auth, Capacitor.isNativePlatform() ? SECURE_SESSION : indexedDBLocalPersistence);
   }
 
   async signInWithCustomToken(token: string): Promise<IdentityUser> {

@@ -35,65 +35,36 @@ export abstract class PushService {
   abstract unsubscribe(topic: string): Promise<void>;
 }
 
-function asNotice(value: unknown): PushNotice {
-  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
-  const data = record['data'];
-  return {
-    id: typeof record['id'] === 'string' ? record['id'] : undefined,
-    title: typeof record['title'] === 'string' ? record['title'] : undefined,
-    body: typeof record['body'] === 'string' ? record['body'] : undefined,
-    data: data && typeof data === 'object' ? (data as NoticeData) : {},
-  };
-}
+/**
+ * Android and iOS: the messaging plugin's side (push-native.ts), loaded when the root first asks for it
+ * rather than with the start-up bundle. Every call waits for the same import, so calls keep their order.
+ */
+class DeferredNativePushService extends PushService {
+  private native?: Promise<PushService>;
 
-/** Android and iOS, through the Capacitor Firebase Messaging plugin (loaded on a device only). */
-@Injectable()
-export class NativePushService extends PushService {
-  private listeners: PushListeners | null = null;
-
-  private async plugin() {
-    return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+  private service(): Promise<PushService> {
+    this.native ??= import('./push-native').then(({ NativePushService }) => new NativePushService());
+    return this.native;
   }
 
   async requestPermission(): Promise<boolean> {
-    const { receive } = await (await this.plugin()).requestPermissions();
-    return receive === 'granted';
+    return (await this.service()).requestPermission();
   }
 
   async register(): Promise<void> {
-    try {
-      const { token } = await (await this.plugin()).getToken();
-      this.listeners?.registration(token);
-    } catch (error) {
-      this.listeners?.registrationError(error);
-    }
+    await (await this.service()).register();
   }
 
   listen(listeners: PushListeners): void {
-    this.listeners = listeners;
-    void this.plugin().then((messaging) => {
-      void messaging.addListener('tokenReceived', ({ token }) => listeners.registration(token));
-      void messaging.addListener('notificationReceived', ({ notification }) =>
-        listeners.received(asNotice(notification)),
-      );
-      // This event fires only when the student opens the app from the notice: that is the tap the
-      // notice's own data may not say.
-      void messaging.addListener('notificationActionPerformed', (event) => {
-        const notice = asNotice(event.notification);
-        listeners.action({
-          actionId: event.actionId,
-          notice: { ...notice, data: { ...notice.data, wasTapped: true } },
-        });
-      });
-    });
+    void this.service().then((service) => service.listen(listeners));
   }
 
   async subscribe(topic: string): Promise<void> {
-    await (await this.plugin()).subscribeToTopic({ topic });
+    await (await this.service()).subscribe(topic);
   }
 
   async unsubscribe(topic: string): Promise<void> {
-    await (await this.plugin()).unsubscribeFromTopic({ topic });
+    await (await this.service()).unsubscribe(topic);
   }
 }
 
@@ -141,6 +112,6 @@ export function providePushService() {
   return {
     provide: PushService,
     useFactory: (): PushService =>
-      Capacitor.isNativePlatform() ? new NativePushService() : new WebPushService(),
+      Capacitor.isNativePlatform() ? new DeferredNativePushService() : new WebPushService(),
   };
 }

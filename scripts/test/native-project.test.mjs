@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  GRADLE,
+  PBXPROJ,
+  nativeVersions,
+  withGradleVersions,
+  withXcodeVersions,
+} from '../native-versions.mjs';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const read = (path) => readFileSync(join(ROOT, path), 'utf8');
+
+describe('nativeVersions', () => {
+  it.each([
+    ['1.0.0', '1.0.0', 10000],
+    ['2.13.7', '2.13.7', 21307],
+    ['0.0.1', '0.0.1', 1],
+    ['10.99.99', '10.99.99', 109999],
+  ])('%s → %s, build %i', (version, name, code) => {
+    expect(nativeVersions(version)).toEqual({ name, code });
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0', '1.0.100', ''])('refuses %j', (version) => {
+    expect(() => nativeVersions(version)).toThrow();
+  });
+
+  it('sets both numbers in the Gradle file and every build configuration of the Xcode project', () => {
+    const versions = { name: '2.3.4', code: 20304 };
+    const gradle = withGradleVersions('android {\n    versionCode 1\n    versionName "1.0"\n}\n', versions);
+    expect(gradle).toBe('android {\n    versionCode 20304\n    versionName "2.3.4"\n}\n');
+    const pbx = withXcodeVersions(
+      '\t\tMARKETING_VERSION = 1.0;\n\t\tCURRENT_PROJECT_VERSION = 1;\n\t\tMARKETING_VERSION = 1.0;\n\t\tCURRENT_PROJECT_VERSION = 1;\n',
+      versions,
+    );
+    expect(pbx.match(/MARKETING_VERSION = 2\.3\.4;/g)).toHaveLength(2);
+    expect(pbx.match(/CURRENT_PROJECT_VERSION = 20304;/g)).toHaveLength(2);
+    expect(() => withGradleVersions('android {}', versions)).toThrow(/versionCode/);
+  });
+});
+
+describe('the native shells as committed', () => {
+  const expected = nativeVersions(JSON.parse(read('package.json')).version);
+
+  it("carry package.json's version on Android and iOS", () => {
+    const gradle = readFileSync(GRADLE, 'utf8');
+    expect(/versionName "([^"]*)"/.exec(gradle)?.[1]).toBe(expected.name);
+    expect(Number(/versionCode (\d+)/.exec(gradle)?.[1])).toBe(expected.code);
+    const pbx = readFileSync(PBXPROJ, 'utf8');
+    expect(new Set([...pbx.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1]))).toEqual(
+      new Set([expected.name]),
+    );
+    expect(
+      new Set([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => Number(m[1]))),
+    ).toEqual(new Set([expected.code]));
+  });
+
+  it('reference the entitlements with aps-environment and the remote-notification background mode', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(/<key>aps-environment<\/key>/);
+    expect(
+      read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g),
+    ).toHaveLength(2);
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/,
+    );
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
+    expect(delegate).toContain('.capacitorDidFailToRegisterForRemoteNotifications');
+  });
+
+  it('ask for the notice permission on Android and name the notice icon and channel', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(manifest).toMatch(/default_notification_icon"\s+android:resource="@drawable\/ic_stat_notice"/);
+    expect(manifest).toMatch(/default_notification_channel_id"\s+android:value="quvi-notices"/);
+    expect(read('src/platform/push-native.ts')).toMatch(/id: 'quvi-notices'/);
+  });
+
+  it('target Android SDK 36 or later', () => {
+    const variables = read('android/variables.gradle');
+    expect(Number(/targetSdkVersion = (\d+)/.exec(variables)?.[1])).toBeGreaterThanOrEqual(36);
+    expect(Number(/compileSdkVersion = (\d+)/.exec(variables)?.[1])).toBeGreaterThanOrEqual(36);
+  });
+});
+
+describe("the shells' pictures", () => {
+  const templates = mkdtempSync(join(tmpdir(), 'quvi-cap-templates-'));
+  afterAll(() => rmSync(templates, { recursive: true, force: true }));
+
+  const files = (dir) =>
+    readdirSync(dir, { recursive: true })
+      .map((name) => join(dir, name))
+      .filter((path) => /\.(png|jpe?g|webp)$/i.test(path) && statSync(path).isFile());
+  const digest = (path) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+  /** Every picture of Capacitor's own Android and iOS templates, by content. */
+  function templatePictures() {
+    const assets = join(ROOT, 'node_modules', '@capacitor', 'cli', 'assets');
+    for (const archive of [
+      'android-template.tar.gz',
+      'ios-pods-template.tar.gz',
+      'ios-spm-template.tar.gz',
+    ]) {
+      const into = join(templates, archive);
+      execFileSync('mkdir', ['-p', into]);
+      execFileSync('tar', ['-xzf', join(assets, archive), '-C', into]);
+    }
+    return new Map(files(templates).map((path) => [digest(path), relative(templates, path)]));
+  }
+
+  it("are the app's own: none is a picture of Capacitor's templates", () => {
+    const theirs = templatePictures();
+    expect(theirs.size).toBeGreaterThan(10);
+    const ours = [
+      ...files(join(ROOT, 'android', 'app', 'src', 'main', 'res')),
+      ...files(join(ROOT, 'ios', 'App', 'App', 'Assets.xcassets')),
+    ];
+    expect(ours.length).toBeGreaterThan(40);
+    const copies = ours
+      .filter((path) => theirs.has(digest(path)))
+      .map((path) => `${relative(ROOT, path)} = ${theirs.get(digest(path))}`);
+    expect(copies).toEqual([]);
+  });
+
+  it('have their sources in resources/, made by the artwork script', () => {
+    for (const name of [
+      'icon-only.png',
+      'icon-foreground.png',
+      'icon-background.png',
+      'splash.png',
+      'splash-dark.png',
+    ])
+      expect(statSync(join(ROOT, 'resources', name)).size).toBeGreaterThan(1000);
+  });
+});
