@@ -42,7 +42,7 @@ async function main() {
       `(ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
   try {
-    return await run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
+    return await run(bin('vitest'), ['run', '--config', 'e2e/vitest.config.mts', ...process.argv.slice(2)], {
       env: {
         ...process.env,
         CHROMIUM_PATH: chromium,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from '../support/browser';
-import { resetSandbox, setFaults } from '../support/sandbox';
+import { releaseHeld, resetSandbox, setFaults } from '../support/sandbox';
 import {
   navigations,
   openTestsTab,
@@ -124,6 +124,31 @@ describe('the tests tab', () => {
     await page.waitForTimeout(3000);
     expect(await rowNames(page)).toEqual(PAGE_1);
     await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0);
+    noErrors();
+  });
+
+  it('keeps the pages in the order they were asked for when the third answers before the second', async () => {
+    const { page } = phone;
+    const noErrors = watchPageErrors(page);
+    await signInAs(page, '20-0013');
+    await openTestsTab(page);
+    await expect.poll(() => rowNames(page)).toEqual(PAGE_1);
+    // The second page is held until the test lets it go; the third answers at once.
+    await setFaults([
+      { service: 'bank', method: 'GET', path: 'carts', query: { skip: '5' }, latencyMs: 10_000 },
+    ]);
+    const third = page.waitForResponse((r) => r.url().includes('/carts?') && r.url().includes('skip=10'));
+    const more = page.getByRole('button', { name: 'Read more ...' });
+    await more.click();
+    await more.click();
+    await third;
+    expect((await requestsTo('bank', 'carts')).map((r) => r.query['skip'])).toEqual(['0', '5', '10']);
+    // The third page is in, and waits for the second.
+    await page.waitForTimeout(300);
+    expect(await rowNames(page)).toEqual(PAGE_1);
+    await setFaults([]);
+    expect(await releaseHeld()).toBe(1);
+    await expect.poll(() => rowNames(page)).toEqual([...PAGE_1, ...PAGE_2, ...PAGE_3]);
     noErrors();
   });
 

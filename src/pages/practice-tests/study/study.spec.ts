@@ -132,7 +132,7 @@ describe('StudyPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
-  it('reads on in steps of five and appends, whatever the previous page held', async () => {
+  it('reads on in steps of five and lists the pages in the order asked for, whatever order they come in', async () => {
     const { names, settle, fixture } = await render();
     pages[0]!.done(null, { ok: true, data: [] });
     await settle();
@@ -141,10 +141,13 @@ describe('StudyPage', () => {
     page.readMore();
     page.readMore();
     expect(pages.map((p) => p.skip)).toEqual([0, 5, 10]);
-    pages[2]!.done(null, { ok: true, data: [test('k')] });
+    pages[2]!.done(null, { ok: true, data: [test('k'), test('m')] });
+    await settle();
+    // The third page waits for the second.
+    expect(names()).toEqual([]);
     pages[1]!.done(null, { ok: true, data: [test('f'), test('k')] });
     await settle();
-    expect(names()).toEqual(['Đề k', 'Đề f']);
+    expect(names()).toEqual(['Đề f', 'Đề k', 'Đề m']);
   });
 
   it('stores the tapped test with its standing and opens the overview', async () => {

@@ -13,6 +13,7 @@ import { PlaceComponent } from '../standing/place';
 import { ScoreComponent } from '../standing/score';
 import { meanScore } from '../standing/standing.logic';
 import { ChosenTest, nowInSeconds } from '../test-records';
+import { PageOrder } from './page-order';
 import {
   PAGE_SIZE,
   appendTests,
@@ -51,10 +52,10 @@ export class StudyPage {
   /** Tests already asked for. */
   private nowSkip = 0;
   /**
-   * Counts the refreshes: a page asked for before the latest refresh emptied the list is dropped when
-   * it arrives, so that no test is listed twice.
+   * Pages join the list in the order they were asked for, so the rows keep the service's order; a page
+   * asked for before the latest refresh emptied the list is dropped when it arrives.
    */
-  private generation = 0;
+  private readonly pages = new PageOrder<unknown[]>();
 
   protected readonly tests = signal<ChosenTest[]>([]);
   /** List requests still waiting for their answer. */
@@ -87,19 +88,19 @@ export class StudyPage {
 
   protected refresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.generation += 1;
+    this.pages.reset();
     this.nowSkip = 0;
     this.tests.set([]);
     this.load(0, () => void refresher.complete());
   }
 
   private load(skip: number, handled?: () => void): void {
-    const generation = this.generation;
+    const ticket = this.pages.ask();
     this.waiting.update((n) => n + 1);
     this.carts.getCart(skip, PAGE_SIZE, (error, reply) => {
       this.waiting.update((n) => n - 1);
       const page = error ? null : okList(reply);
-      if (generation === this.generation && page) this.addPage(page);
+      for (const ready of this.pages.arrive(ticket, page)) this.addPage(ready);
       handled?.();
     });
   }
