@@ -273,6 +273,13 @@ describe('taking a test', () => {
     );
     await jumpTo(page, 6);
     expect(await typedAnswer(page).inputValue()).toBe('12');
+    // The answer sheet shows the kept text on its row, like every other answer.
+    await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();
+    await expect
+      .poll(() => page.locator('app-answer-modal .answer-sheet__row').nth(5).textContent())
+      .toContain('12');
+    await page.keyboard.press('Escape');
+    await page.locator('app-answer-modal').waitFor({ state: 'detached' });
 
     // The clock counts from the session's start, not from the reload.
     const start = await startedAt(NEW_FORMAT);

@@ -180,8 +180,23 @@ describe('the answers kept on the device', () => {
     expect(restoreSheet(fresh(), kept)).toEqual([
       { key: 'C', value: 2 },
       { key: 'DSxx', value: 'DSxx' },
-      { key: '', value: '1,5' },
+      // Typed but not confirmed: the value alone was kept, and the sheet shows the key.
+      { key: '1,5', value: '1,5' },
     ]);
+  });
+
+  it.each([
+    ['no key at all', { value: '12' }, { key: '12', value: '12' }],
+    ['a confirmed text', { key: '3', value: '3' }, { key: '3', value: '3' }],
+    ['a text being changed after it was confirmed', { key: '3', value: '34' }, { key: '3', value: '34' }],
+    ['an empty text', { key: '', value: '' }, { key: '', value: '' }],
+    ['a choice never made', { key: '', value: -1 }, { key: '', value: -1 }],
+  ])('restores a typed entry with %s', (_name, stored, restored) => {
+    const sheet = restoreSheet(
+      fresh(),
+      JSON.stringify([{ key: 'C', value: 2 }, { key: 'DSxx', value: 'DSxx' }, stored]),
+    );
+    expect(sheet[2]).toEqual(restored);
   });
 
   it.each([

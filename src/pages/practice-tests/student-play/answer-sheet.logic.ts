@@ -113,7 +113,8 @@ export function keyText(question: Question | null | undefined, order: OrderEntry
 /**
  * The fresh sheet with the answers kept on the device put back. A kept text that is not a list of
  * answers is ignored rather than trusted; entries past the end of the fresh sheet are dropped and
- * missing ones stay fresh, so a damaged copy can neither crash the screen nor shift an answer.
+ * missing ones stay fresh, so a damaged copy can neither crash the screen nor shift an answer. A typed
+ * text kept without its key takes the text as its key, so that the answer sheet shows it.
  */
 export function restoreSheet(fresh: readonly AnswerEntry[], kept: string | null): AnswerEntry[] {
   if (kept === null) return [...fresh];
@@ -126,6 +127,11 @@ export function restoreSheet(fresh: readonly AnswerEntry[], kept: string | null)
   if (!Array.isArray(parsed)) return [...fresh];
   return fresh.map((entry, i) => {
     const stored: unknown = parsed[i];
-    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as AnswerEntry) : entry;
+    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return entry;
+    const answer = stored as AnswerEntry;
+    // A text typed but not yet confirmed is kept as its value alone; the answer sheet shows the key.
+    return typeof answer.value === 'string' && answer.value !== '' && !answer.key
+      ? { ...answer, key: answer.value }
+      : answer;
   });
 }
