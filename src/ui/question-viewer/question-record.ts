@@ -78,9 +78,13 @@ export function firstGroup(question: Question | null | undefined): AnswerGroup {
   return group && typeof group === 'object' ? group : {};
 }
 
-/** The stored index shown at each screen position: the order's permutation, or the stored order itself. */
+/**
+ * The stored index shown at each screen position: the order's permutation, or the stored order itself.
+ * A position whose entry is not a whole number keeps its place as NaN, which names no option, so that
+ * the positions after it keep theirs (a choice is answered and graded by its screen position).
+ */
 export function displayOrder(entry: OrderEntry | null | undefined, count: number): number[] {
   const perm = entry?.aindexes;
-  if (Array.isArray(perm) && perm.length > 0) return perm.filter((k) => Number.isInteger(k));
+  if (Array.isArray(perm) && perm.length > 0) return perm.map((k) => (Number.isInteger(k) ? k : NaN));
   return Array.from({ length: Math.max(0, count) }, (_, i) => i);
 }

@@ -114,6 +114,26 @@ describe('QuestionViewer', () => {
     expect(host.reported).toEqual([1]);
   });
 
+  it.each<[string, unknown[], string[], string[]]>([
+    ['a negative index', [2, -1, 0, 1], ['A', 'C', 'D'], ['opt2', 'opt0', 'opt1']],
+    ['an index past the last option', [2, 0, 9, 1], ['A', 'B', 'D'], ['opt2', 'opt0', 'opt1']],
+    ['an index that is no number', [null, 2, 0, 1], ['B', 'C', 'D'], ['opt2', 'opt0', 'opt1']],
+  ])(
+    'draws no row for a position with %s, the others keeping their letters and positions',
+    (_name, aindexes, letters, shown) => {
+      const root = show(choice, (h) => {
+        h.order.set({ code: 'Q1', aindexes: aindexes as number[] });
+        h.sheet.set([{ key: '', value: -1 }]);
+      });
+      expect(texts(root, '.choice__text')).toEqual(shown);
+      const buttons = [...root.querySelectorAll<HTMLButtonElement>('button.choice')];
+      expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(letters.map((l) => `Phương án ${l}`));
+      // The tapped row reports its own screen position, as the service grades it.
+      buttons[2]?.click();
+      expect(host.reported).toEqual(['ABCD'.indexOf(letters[2]!)]);
+    },
+  );
+
   it('marks a finished choice: A chosen and wrong is crossed, B is the right answer', () => {
     const root = show(choice, (h) => {
       h.order.set({ code: 'Q1', aindexes: [2, 0, 3, 1] });

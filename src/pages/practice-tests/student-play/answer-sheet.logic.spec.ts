@@ -121,6 +121,13 @@ describe('the answer sheet of a finished attempt', () => {
     ]);
   });
 
+  it('keeps the screen positions after a position of the order that names no option', () => {
+    const broken = [{ code: 'Q1', aindexes: [2, null, 0, 1] as unknown as number[] }];
+    expect(sheetFromSession({ answers: [{ answer_indexes: [0] }] }, broken, true)).toEqual([
+      { key: 'C', value: 2 },
+    ]);
+  });
+
   it('reads every stored answer of the older format as a list', () => {
     const session = { answers: [{ answer_indexes: [1] }, { answer_indexes: 'B' }, { answer_indexes: 0 }] };
     const old: OrderEntry[] = [
