@@ -275,10 +275,10 @@ describe('taking a test', () => {
     expect(await typedAnswer(page).inputValue()).toBe('12');
     // The answer sheet shows the kept text on its row, like every other answer.
     await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();
-    await expect
-      .poll(() => page.locator('app-answer-modal .answer-sheet__row').nth(5).textContent())
-      .toContain('12');
-    await page.keyboard.press('Escape');
+    const row6 = page.locator('app-answer-modal .answer-sheet__row').nth(5);
+    await expect.poll(() => row6.textContent()).toContain('12');
+    // A tap on the row closes the sheet, whether or not its entrance has ended.
+    await row6.click();
     await page.locator('app-answer-modal').waitFor({ state: 'detached' });
 
     // The clock counts from the session's start, not from the reload.
