@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { compilePattern } from '../../sandbox/faults';
-import { FAILURES } from '../support/failures';
+import { FAILURES, FailureKind, FailureRule } from '../support/failures';
 import { FaultRuleInput, ReceivedRequest, receivedRequests } from '../support/sandbox';
 
 /** The four ways every request of a screen is made to go wrong. */
@@ -17,16 +17,15 @@ export const FAULT_TITLES: Record<FaultKind, string> = {
 };
 
 /**
- * The sandbox rule of each kind. The delay holds every matching request for 10 seconds; the test looks at
- * the screen during the wait and then ends it early (`releaseHeld`), so no case waits the 10 seconds.
+ * The sandbox rule of each kind: the three failures as every suite names them (support/failures.ts), and
+ * the delay, which holds every matching request for 10 seconds; the test looks at the screen during the
+ * wait and then ends it early (`releaseHeld`), so no case waits the 10 seconds.
  */
 export const FAULT_RULES: Record<
   FaultKind,
   Pick<FaultRuleInput, 'status' | 'malformed' | 'drop' | 'latencyMs'>
 > = {
-  '500': { status: 500 },
-  malformed: { malformed: true },
-  dropped: { drop: true },
+  ...(Object.fromEntries(FAILURES.map(([kind, , rule]) => [kind, rule])) as Record<FailureKind, FailureRule>),
   delay: { latencyMs: 10_000 },
 };
 

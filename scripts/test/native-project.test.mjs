@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -106,7 +106,7 @@ describe("the shells' pictures", () => {
       'ios-spm-template.tar.gz',
     ]) {
       const into = join(templates, archive);
-      execFileSync('mkdir', ['-p', into]);
+      mkdirSync(into, { recursive: true });
       execFileSync('tar', ['-xzf', join(assets, archive), '-C', into]);
     }
     return new Map(files(templates).map((path) => [digest(path), relative(templates, path)]));

@@ -146,11 +146,20 @@ export class QuestionViewer implements OnChanges {
     return Array.isArray(details) ? details : [];
   });
 
-  /** Screen position p shows the stored option `order()[p]`. */
+  /** Screen position p shows the stored option `order()[p]` (NaN: none). */
   private readonly order = computed(() => displayOrder(this.subCartEle(), this.details().length));
 
-  /** Whether a stored index names one of the question's options; a position that names none draws no row. */
-  private readonly isOption = (k: number) => Number.isInteger(k) && k >= 0 && k < this.details().length;
+  /**
+   * The screen positions that show an option, each with the stored index `k` it shows. A position whose
+   * index names none of the question's options draws no row, and the rows after it keep their screen
+   * position and letter.
+   */
+  private readonly shown = computed(() => {
+    const count = this.details().length;
+    return this.order()
+      .map((k, position) => ({ k, position }))
+      .filter(({ k }) => Number.isInteger(k) && k >= 0 && k < count);
+  });
 
   private readonly solution = computed(() => this.graderResults()?.solutions?.[this.index()]);
 
@@ -164,23 +173,16 @@ export class QuestionViewer implements OnChanges {
       sheetEmpty: this.isSelected().length === 0,
       category: this.question()?.category,
     };
-    // Rows keep their screen position and letter when a position before them draws nothing.
-    return this.order()
-      .slice(0, OPTION_LETTERS.length)
-      .flatMap((k, position) =>
-        this.isOption(k)
-          ? [
-              {
-                position,
-                letter: OPTION_LETTERS[position] ?? '',
-                text: this.details()[k],
-                mark: finished
-                  ? choiceMarkAfterFinish(entry, position, k, marking)
-                  : choiceMarkWhileAnswering(entry, position),
-              },
-            ]
-          : [],
-      );
+    return this.shown()
+      .filter(({ position }) => position < OPTION_LETTERS.length)
+      .map(({ k, position }) => ({
+        position,
+        letter: OPTION_LETTERS[position] ?? '',
+        text: this.details()[k],
+        mark: finished
+          ? choiceMarkAfterFinish(entry, position, k, marking)
+          : choiceMarkWhileAnswering(entry, position),
+      }));
   });
 
   /** The answer text of a true/false question while it is being answered. */
@@ -191,22 +193,16 @@ export class QuestionViewer implements OnChanges {
     const working = this.inputresponseTruefalseAnswer();
     const student = this.entry()?.value;
     const key = firstGroup(this.question()).answer_trues?.[0];
-    return this.order().flatMap((k, position) =>
-      this.isOption(k)
-        ? [
-            {
-              position,
-              label: `${(OPTION_LETTERS[position] ?? '').toLowerCase()})`,
-              text: this.details()[k],
-              cells: CELLS.map((cell) => ({
-                ...cell,
-                chosen: !finished && onCheckAnwser(working, position, cell.letter),
-                mark: finished ? onCheckAnwserAfterFinish(student, key, position, k, cell.letter) : 'none',
-              })),
-            },
-          ]
-        : [],
-    );
+    return this.shown().map(({ k, position }) => ({
+      position,
+      label: `${(OPTION_LETTERS[position] ?? '').toLowerCase()})`,
+      text: this.details()[k],
+      cells: CELLS.map((cell) => ({
+        ...cell,
+        chosen: !finished && onCheckAnwser(working, position, cell.letter),
+        mark: finished ? onCheckAnwserAfterFinish(student, key, position, k, cell.letter) : 'none',
+      })),
+    }));
   });
 
   /** While a grading reply is present the statements are not drawn. */
