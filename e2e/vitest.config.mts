@@ -10,7 +10,8 @@ export default defineConfig({
     maxWorkers: Number(process.env['E2E_WORKERS'] ?? 1),
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    reporters: ['default', './e2e/support/fault-matrix-reporter.ts'],
+    // The matrix first, so that the failures and the totals are the last lines a run prints.
+    reporters: ['./e2e/support/fault-matrix-reporter.ts', 'default'],
     // The app answers within a second here; a slow machine gets room without any test waiting longer.
     expect: { poll: { timeout: 10_000, interval: 50 }, requireAssertions: true },
   },
