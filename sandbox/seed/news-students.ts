@@ -200,7 +200,7 @@ export function newsRegistrations(now: Date): RegistrationRecord[] {
 
 /** The latest paid period of each fee path and, for the first, an older one before it. */
 export function newsMoneyRecords(now: Date): MoneyRecord[] {
-  return FEE_PATHS.flatMap((path, n) => {
+  const paths = FEE_PATHS.flatMap((path, n) => {
     if (path.paidDays === undefined) return [];
     const end = new Date(now.getTime() + path.paidDays * DAY_MS);
     const start = new Date(end.getTime() - 30 * DAY_MS);
@@ -226,6 +226,20 @@ export function newsMoneyRecords(now: Date): MoneyRecord[] {
       },
     ];
   });
+  // 20-0057's second class is paid as well.
+  const end = new Date(now.getTime() + 30 * DAY_MS);
+  return [
+    ...paths,
+    {
+      id: 'money-news-ly12b',
+      courseClassCode: 'LY12B',
+      studentCode: '20-0057',
+      amount: 900_000,
+      startTime: new Date(end.getTime() - 30 * DAY_MS).toISOString(),
+      endTime: end.toISOString(),
+      note: 'Học phí tháng này',
+    },
+  ];
 }
 
 export function newsCountdowns(now: Date): ExpiryCountdown[] {

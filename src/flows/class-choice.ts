@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../core/local-store';
 import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
 import { choosableRegistrations } from '../core/record-rules';
+import { SelectedClass } from '../core/selected-class';
 import { StoreKey } from '../core/store-keys';
 import { answerOf } from '../services/completion';
 import { ClassService } from '../services/school/class.service';
@@ -17,6 +18,7 @@ export type ChoiceNext = '/home/blog' | '/settings/selection' | null;
 @Injectable({ providedIn: 'root' })
 export class ClassChoice {
   private readonly store = inject(LocalStore);
+  private readonly selected = inject(SelectedClass);
   private readonly classes = inject(ClassService);
   private readonly students = inject(StudentService);
   private readonly subjects = inject(SubjectService);
@@ -42,9 +44,11 @@ export class ClassChoice {
     if (!detail) return false;
     const chosen = withSingleClass(student, registration, detail);
     this.store.setJson('student-infor', chosen.student);
-    this.store.set(StoreKey.classSelected, code);
-    this.store.set(StoreKey.subjectId, String(detail.subjectId ?? ''));
-    this.store.setJson('course-selected', chosen.registration);
+    this.selected.write({
+      code,
+      subjectId: String(detail.subjectId ?? ''),
+      registration: chosen.registration,
+    });
     this.refreshSubjects(String(detail.subjectId ?? ''));
     return true;
   }
@@ -53,9 +57,11 @@ export class ClassChoice {
   async choosePicked(registration: ClassRegistration): Promise<boolean> {
     const detail = await this.detail(String(registration.courseClass?.code ?? ''));
     if (!detail) return false;
-    this.store.set(StoreKey.subjectId, String(detail.subjectId ?? ''));
-    this.store.set(StoreKey.classSelected, String(detail.code ?? ''));
-    this.store.setJson('course-selected', registration);
+    this.selected.write({
+      code: String(detail.code ?? ''),
+      subjectId: String(detail.subjectId ?? ''),
+      registration,
+    });
     this.refreshSubjects(String(detail.subjectId ?? ''));
     return true;
   }

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
+import { SelectedClass } from '../../core/selected-class';
 import { DeviceService } from '../../platform/device';
 import { TabBarVisibility } from '../../ui/tab-bar/tab-bar-visibility';
 import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
@@ -17,8 +19,18 @@ import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
   templateUrl: './home-tabs.html',
   styleUrl: './home-tabs.scss',
 })
-export class HomeTabsPage {
+export class HomeTabsPage implements ViewWillEnter, ViewDidLeave {
   private readonly router = inject(Router);
+  private readonly selectedClass = inject(SelectedClass);
+  /** Whether the home is the screen shown, rather than under another one. */
+  private shown = true;
+  /** The class the tabs were built for. */
+  private builtFor = this.selectedClass.code();
+  /**
+   * The tabs are one block keyed by the one number of this list: a new number drops every tab page and
+   * builds the shown tab afresh, as the first visit of each other tab will.
+   */
+  protected readonly build = signal<readonly number[]>([0]);
 
   protected readonly buttons = TAB_BUTTONS;
   /** A screen inside a tab may cover the whole page for a while (an open news card). */
@@ -27,6 +39,7 @@ export class HomeTabsPage {
   protected readonly selected = signal<TabKey | ''>('');
 
   constructor() {
+    const destroyed = inject(DestroyRef);
     void inject(DeviceService)
       .ready()
       .then(() => this.selected.set(tabOfPath(this.router.url)));
@@ -35,11 +48,34 @@ export class HomeTabsPage {
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(inject(DestroyRef)),
+        takeUntilDestroyed(destroyed),
       )
       .subscribe((event) => {
         if (/^\/?home(\/|$|\?)/.test(event.urlAfterRedirects))
           this.selected.set(tabOfPath(event.urlAfterRedirects));
       });
+
+    // The tab pages read the selected class once, when they are built. Another class chosen (the class
+    // selection, the re-login after a notice) builds them again, once the home shows; the same class
+    // chosen again leaves them as they are.
+    this.selectedClass.choices.pipe(takeUntilDestroyed(destroyed)).subscribe(() => {
+      if (this.shown) this.rebuildForClass();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.rebuildForClass();
+  }
+
+  ionViewDidLeave(): void {
+    this.shown = false;
+  }
+
+  private rebuildForClass(): void {
+    const code = this.selectedClass.code();
+    if (code === this.builtFor) return;
+    this.builtFor = code;
+    this.build.update(([count]) => [(count ?? 0) + 1]);
   }
 }
