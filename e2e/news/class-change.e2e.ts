@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tapNotice } from '../support/app';
+import { dismissOverlay, tapNotice } from '../support/app';
 import { screenshot, usePhone } from '../support/browser';
 import { releaseHeld, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
@@ -95,7 +95,7 @@ describe('a class chosen again', () => {
 
     const notice = page.locator('ion-modal.modal-schedule-dialog');
     await notice.getByText('Vật lý 12B', { exact: true }).waitFor();
-    await notice.evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await dismissOverlay(notice);
     await notice.waitFor({ state: 'detached' });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home/blog');

@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
 /** The push topics the app has subscribed (sandbox builds keep them in memory). */
 export function subscribedTopics(page: Page): Promise<string[]> {
@@ -84,5 +84,17 @@ export function tapNotice(page: Page, data: Record<string, unknown>): Promise<vo
 export function navigations(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { __quviApp: { navigations(): string[] } }).__quviApp.navigations(),
+  );
+}
+
+/** Closes an Ionic overlay as its own code would, with a role (a tap outside is 'backdrop'). */
+export function dismissOverlay(overlay: Locator, role = 'backdrop'): Promise<boolean> {
+  return overlay.evaluate(
+    (element, why) =>
+      (element as unknown as { dismiss(data: unknown, role: string): Promise<boolean> }).dismiss(
+        undefined,
+        why,
+      ),
+    role,
   );
 }

@@ -32,8 +32,11 @@ export class ImageScanModal {
   }
 }
 
-/** Opens the picture viewer with its look; tapping outside or the cross closes it. */
-export async function presentImageScan(modals: Modals, inputs: ImageScanInputs): Promise<void> {
+/** Opens the picture viewer with its look; tapping outside or the cross closes it. Resolves once it shows. */
+export async function presentImageScan(
+  modals: Modals,
+  inputs: ImageScanInputs,
+): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
     component: ImageScanModal,
     componentProps: { ...inputs },
@@ -41,4 +44,5 @@ export async function presentImageScan(modals: Modals, inputs: ImageScanInputs):
     htmlAttributes: { 'aria-label': 'Xem ảnh' },
   });
   await modal.present();
+  return modal;
 }

@@ -20,6 +20,7 @@ import { Utils } from '../../core/utils';
 import { answerOf } from '../../services/completion';
 import { SchoolRecord, StudentService } from '../../services/school/student.service';
 import { Modals } from '../overlays/modals';
+import { OverlayGate } from '../overlays/overlay-gate';
 import {
   CONFIRM_MESSAGE,
   CONTACT_FIELDS,
@@ -63,6 +64,8 @@ export class PersonalInformationModal {
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(Modals);
+  /** One confirmation at a time, however quick the taps on "Lưu". */
+  private readonly overlays = new OverlayGate();
   private readonly nav = inject(NavController);
   private readonly classChoice = inject(ClassChoice);
 
@@ -113,7 +116,7 @@ export class PersonalInformationModal {
   }
 
   protected async save(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving() || this.overlays.busy) return;
     const values = this.contacts();
     if (isIncomplete(values)) {
       void this.utils.presentToast(INCOMPLETE_NOTICE, 'danger');
@@ -125,15 +128,18 @@ export class PersonalInformationModal {
       personalInfo: withContacts(record.personalInfo ?? {}, values),
     }));
     const student = this.student();
-    const alert = await this.alerts.create({
-      message: CONFIRM_MESSAGE,
-      htmlAttributes: { 'aria-label': 'Cập nhật thông tin cá nhân' },
-      buttons: [
-        { text: 'Để sau', role: 'cancel' },
-        { text: 'Cập nhật', handler: () => void this.send(student) },
-      ],
+    await this.overlays.run(async () => {
+      const alert = await this.alerts.create({
+        message: CONFIRM_MESSAGE,
+        htmlAttributes: { 'aria-label': 'Cập nhật thông tin cá nhân' },
+        buttons: [
+          { text: 'Để sau', role: 'cancel' },
+          { text: 'Cập nhật', handler: () => void this.send(student) },
+        ],
+      });
+      await alert.present();
+      return alert;
     });
-    await alert.present();
   }
 
   private async send(student: StudentInfor): Promise<void> {

@@ -110,7 +110,7 @@ describe('ScheduleNotice.openScheduleDetail', () => {
       groupCode: 'TOAN12A-LT',
     });
     done(null, reply);
-    expect(await opened).toBe(true);
+    expect(await opened).not.toBeNull();
     expect(schedule()).toEqual([
       {
         header: 'Thông tin ca học',
@@ -142,7 +142,7 @@ describe('ScheduleNotice.openScheduleDetail', () => {
       ['LY12B', '20-0030', 'LY12B-LT'],
     ]);
     queries[0].done(null, [{}]);
-    expect(await opened).toBe(true);
+    expect(await opened).not.toBeNull();
     expect(schedule()).toEqual([expect.objectContaining({ subjectName: 'Vật lý 12B', time: '20/05/2024' })]);
   });
 
@@ -158,7 +158,7 @@ describe('ScheduleNotice.openScheduleDetail', () => {
     ],
   ])('notice form with %s: asks nothing and opens nothing', async (_case, stored, classCode, groupCode) => {
     const notice = await setUp(stored);
-    expect(await notice.openScheduleDetail(classCode, groupCode)).toBe(false);
+    expect(await notice.openScheduleDetail(classCode, groupCode)).toBeNull();
     expect(queries).toEqual([]);
     expect(created).toEqual([]);
   });
@@ -171,14 +171,14 @@ describe('ScheduleNotice.openScheduleDetail', () => {
     const notice = await setUp({ 'student-infor': STUDENT, 'course-selected': SELECTED });
     const opened = notice.openScheduleDetail(LT);
     queries[0].done(error, data as never);
-    expect(await opened).toBe(false);
+    expect(await opened).toBeNull();
     expect(created).toEqual([]);
   });
 
   it('opens one notice for a second tap while the attendance is on its way', async () => {
     const notice = await setUp({ 'student-infor': STUDENT, 'course-selected': SELECTED });
     const first = notice.openScheduleDetail(LT);
-    expect(await notice.openScheduleDetail(LT)).toBe(false);
+    expect(await notice.openScheduleDetail(LT)).toBeNull();
     queries[0].done(null, []);
     await first;
     expect(queries).toHaveLength(1);
@@ -186,12 +186,12 @@ describe('ScheduleNotice.openScheduleDetail', () => {
     // Once the answer is in, the next tap asks again.
     const again = notice.openScheduleDetail(LT);
     queries[1].done(new Error('offline'));
-    expect(await again).toBe(false);
+    expect(await again).toBeNull();
   });
 
   it('asks for nothing for a registration whose index names no shift', async () => {
     const notice = await setUp({ 'student-infor': STUDENT, 'course-selected': SELECTED });
-    expect(await notice.openScheduleDetail({ ...LT, weeklyTimeIndex: 9999 })).toBe(false);
+    expect(await notice.openScheduleDetail({ ...LT, weeklyTimeIndex: 9999 })).toBeNull();
     expect(queries).toEqual([]);
   });
 });

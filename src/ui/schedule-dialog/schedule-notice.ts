@@ -34,25 +34,25 @@ export class ScheduleNotice {
   /**
    * The notice of a section-group registration of the selected class (the account page), or of a
    * section group of a class looked up in the stored student record (a tapped push notice). Resolves
-   * true once a notice is shown.
+   * with the notice once it shows, or null.
    */
-  openScheduleDetail(registration: CourseSectionGroupRegistration): Promise<boolean>;
-  openScheduleDetail(classCode: string, sectionGroupCode: string): Promise<boolean>;
+  openScheduleDetail(registration: CourseSectionGroupRegistration): Promise<HTMLIonModalElement | null>;
+  openScheduleDetail(classCode: string, sectionGroupCode: string): Promise<HTMLIonModalElement | null>;
   openScheduleDetail(
     first: CourseSectionGroupRegistration | string,
     sectionGroupCode?: string,
-  ): Promise<boolean> {
+  ): Promise<HTMLIonModalElement | null> {
     const target =
       typeof first === 'string'
         ? storedRecordTarget(this.store.getJson('student-infor'), first, sectionGroupCode ?? '')
         : selectedClassTarget(this.store.getJson('course-selected'), first);
-    return target ? this.openForShift(target) : Promise.resolve(false);
+    return target ? this.openForShift(target) : Promise.resolve(null);
   }
 
   /** The date rule for a shift named directly (the timetable's own shift, a pending one included). */
-  async openForShift(target: NoticeTarget): Promise<boolean> {
+  async openForShift(target: NoticeTarget): Promise<HTMLIonModalElement | null> {
     const studentCode = this.store.getJson('student-infor').code;
-    if (typeof studentCode !== 'string' || studentCode === '' || this.asking) return false;
+    if (typeof studentCode !== 'string' || studentCode === '' || this.asking) return null;
     const now = new Date();
     const { startTime, endTime } = attendanceWeek(now);
     this.asking = true;
@@ -69,19 +69,18 @@ export class ScheduleNotice {
         ),
       );
     } catch {
-      return false;
+      return null;
     } finally {
       this.asking = false;
     }
     // An answer that is not a list says nothing about this week: like a failure, it opens nothing.
-    if (!Array.isArray(attendance)) return false;
+    if (!Array.isArray(attendance)) return null;
     const date = sessionDate(target.shift.dayOfWeek, now, hasAttendance(attendance));
-    await this.present(scheduleInfo(SESSION_HEADER, target.className, date, target.shift));
-    return true;
+    return this.present(scheduleInfo(SESSION_HEADER, target.className, date, target.shift));
   }
 
-  /** Shows a notice as it is given. */
-  async present(schedule: ScheduleInfo): Promise<void> {
+  /** Shows a notice as it is given; resolves with it once it shows. */
+  async present(schedule: ScheduleInfo): Promise<HTMLIonModalElement> {
     const { ScheduleDialog } = await import('./schedule-dialog');
     const modal = await this.modals.create({
       component: ScheduleDialog,
@@ -90,5 +89,6 @@ export class ScheduleNotice {
       htmlAttributes: { 'aria-label': 'Thông báo lịch học' },
     });
     await modal.present();
+    return modal;
   }
 }

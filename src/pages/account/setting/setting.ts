@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { Modals } from '../../../ui/overlays/modals';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../../../core/local-store';
 import { ClassRegistration, StudentInfor } from '../../../core/records';
@@ -50,6 +51,8 @@ export class SettingPage implements ViewWillEnter {
   private readonly users = inject(UserService);
   private readonly facilities = inject(FacilityService);
   private readonly modals = inject(Modals);
+  /** The form, the session notice and the online-class dialog open one at a time. */
+  private readonly overlays = new OverlayGate();
   private readonly nav = inject(NavController);
   private readonly notice = inject(ScheduleNotice);
   private readonly signOutService = inject(SignOutService);
@@ -127,14 +130,17 @@ export class SettingPage implements ViewWillEnter {
     void this.nav.navigateBack('/home/blog');
   }
 
-  protected async openProfile(): Promise<void> {
-    const { PersonalInformationModal } =
-      await import('../../../ui/personal-information/personal-information');
-    const modal = await this.modals.create({
-      component: PersonalInformationModal,
-      htmlAttributes: { 'aria-label': 'Thông tin cá nhân' },
+  protected openProfile(): Promise<unknown> {
+    return this.overlays.run(async () => {
+      const { PersonalInformationModal } =
+        await import('../../../ui/personal-information/personal-information');
+      const modal = await this.modals.create({
+        component: PersonalInformationModal,
+        htmlAttributes: { 'aria-label': 'Thông tin cá nhân' },
+      });
+      await modal.present();
+      return modal;
     });
-    await modal.present();
   }
 
   protected changeClass(): void {
@@ -146,17 +152,20 @@ export class SettingPage implements ViewWillEnter {
     if (typeof code === 'string' && code !== '') void this.nav.navigateForward(['/schedule-details', code]);
   }
 
-  protected openShift(summary: ShiftSummary): void {
-    void this.notice.openScheduleDetail(summary.registration);
+  protected openShift(summary: ShiftSummary): Promise<unknown> {
+    return this.overlays.run(() => this.notice.openScheduleDetail(summary.registration));
   }
 
-  protected async openOnlineClass(): Promise<void> {
-    const { LinkzoomModal } = await import('../linkzoom/linkzoom');
-    const modal = await this.modals.create({
-      component: LinkzoomModal,
-      htmlAttributes: { 'aria-label': 'Thông tin lớp học trực tuyến' },
+  protected openOnlineClass(): Promise<unknown> {
+    return this.overlays.run(async () => {
+      const { LinkzoomModal } = await import('../linkzoom/linkzoom');
+      const modal = await this.modals.create({
+        component: LinkzoomModal,
+        htmlAttributes: { 'aria-label': 'Thông tin lớp học trực tuyến' },
+      });
+      await modal.present();
+      return modal;
     });
-    await modal.present();
   }
 
   protected async signOut(): Promise<void> {

@@ -23,6 +23,7 @@ import Swiper from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
 import { LocalStore } from '../../../core/local-store';
 import { CartService } from '../../../services/test-bank/cart.service';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { ChosenTest, textOf } from '../test-records';
 import {
   OTHER_SESSION_MESSAGE,
@@ -47,6 +48,7 @@ export class CartPreviewPage implements AfterViewInit, OnDestroy {
   private readonly carts = inject(CartService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly overlays = new OverlayGate();
 
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
@@ -114,16 +116,17 @@ export class CartPreviewPage implements AfterViewInit, OnDestroy {
       return;
     }
     const outcome = startOutcome(this.test, reply);
-    if (outcome.kind === 'other-session') await this.onExistSession();
+    if (outcome.kind === 'other-session') await this.overlays.run(() => this.onExistSession());
     else if (outcome.kind === 'play') await this.nav.navigateForward(outcome.path);
   }
 
-  protected async onExistSession(): Promise<void> {
+  protected async onExistSession(): Promise<HTMLIonAlertElement> {
     const alert = await this.alerts.create({
       message: OTHER_SESSION_MESSAGE,
       buttons: ['Ok'],
       htmlAttributes: { 'aria-label': 'Phiên làm bài khác' },
     });
     await alert.present();
+    return alert;
   }
 }

@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../../ui/overlays/modals';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, playCircle, timeOutline } from 'ionicons/icons';
@@ -63,6 +64,8 @@ export class CartReviewPage {
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(Modals);
+  /** The picture viewer and the code dialog open one at a time. */
+  private readonly overlays = new OverlayGate();
 
   private readonly student = this.store.getJson('student-infor');
   protected readonly test = this.store.getJson('cart-reviews') as ChosenTest;
@@ -110,8 +113,8 @@ export class CartReviewPage {
     void this.nav.navigateBack('/home/study');
   }
 
-  protected openModalReview(): Promise<void> {
-    return presentImageScan(this.modals, avatarOf(this.student));
+  protected openModalReview(): Promise<unknown> {
+    return this.overlays.run(() => presentImageScan(this.modals, avatarOf(this.student)));
   }
 
   protected onTudo(): void {
@@ -123,20 +126,23 @@ export class CartReviewPage {
       await this.nav.navigateForward('/cart-preview');
       return;
     }
-    const alert = await this.alerts.create({
-      message: 'Nhập mã code',
-      htmlAttributes: { 'aria-label': 'Mã code của đề' },
-      inputs: [{ name: 'code', type: 'text', placeholder: 'Nhập mã code' }],
-      buttons: [
-        {
-          text: 'Xác nhận',
-          handler: (values: unknown) => {
-            void this.onHandlerConfirmCode(isRecord(values) ? values['code'] : undefined);
+    await this.overlays.run(async () => {
+      const alert = await this.alerts.create({
+        message: 'Nhập mã code',
+        htmlAttributes: { 'aria-label': 'Mã code của đề' },
+        inputs: [{ name: 'code', type: 'text', placeholder: 'Nhập mã code' }],
+        buttons: [
+          {
+            text: 'Xác nhận',
+            handler: (values: unknown) => {
+              void this.onHandlerConfirmCode(isRecord(values) ? values['code'] : undefined);
+            },
           },
-        },
-      ],
+        ],
+      });
+      await alert.present();
+      return alert;
     });
-    await alert.present();
   }
 
   /** The access code is checked here, on the device: the preview and the service ask for none. */

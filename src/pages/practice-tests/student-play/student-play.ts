@@ -35,6 +35,7 @@ import {
   Question,
 } from '../../../ui/question-viewer/question-record';
 import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
 import { PlayModals } from './play-modals';
 import { applyAnswer, applyTyping, keyText, submittedAnswers } from './answer-sheet.logic';
@@ -82,6 +83,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(PlayModals);
+  /** The answer sheet, the solution and the confirmation open one at a time. */
+  private readonly overlays = new OverlayGate();
   private readonly destroyRef = inject(DestroyRef);
 
   /** The test id. */
@@ -267,7 +270,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   protected async openAnswersModal(): Promise<void> {
-    const picked = await this.modals.openAnswerSheet(this.answerSheetInput());
+    const picked = await this.overlays.run(() => this.modals.openAnswerSheet(this.answerSheetInput()));
     if (picked !== undefined) this.renderQuestion(picked);
   }
 
@@ -288,13 +291,15 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** " Đáp án ": the solution of the question shown. */
   protected async onResult(): Promise<void> {
     const question = this.question();
-    await this.modals.openSolution({
-      exam: this.exam(),
-      cartId: this.code(),
-      question,
-      isFinishes: this.bFinishes(),
-      keySelected: keyText(question, this.subCartEle()),
-    });
+    await this.overlays.run(() =>
+      this.modals.openSolution({
+        exam: this.exam(),
+        cartId: this.code(),
+        question,
+        isFinishes: this.bFinishes(),
+        keySelected: keyText(question, this.subCartEle()),
+      }),
+    );
   }
 
   // Submitting
@@ -310,17 +315,22 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** " NỘP BÀI " asks first; it does nothing before the answer sheet exists or while a grading runs. */
   private async onHandleBeforeSubmit(): Promise<void> {
     if (!this.sheet() || this.grading.busy() || this.confirmation) return;
-    const alert = await this.alerts.create({
-      message: CONFIRM_SUBMIT,
-      htmlAttributes: { 'aria-label': 'Nộp bài' },
-      buttons: [
-        { text: 'Để sau', role: 'cancel' },
-        { text: 'Nộp bài', handler: () => void this.onSubmitTest() },
-      ],
+    await this.overlays.run(async () => {
+      const alert = await this.alerts.create({
+        message: CONFIRM_SUBMIT,
+        htmlAttributes: { 'aria-label': 'Nộp bài' },
+        buttons: [
+          { text: 'Để sau', role: 'cancel' },
+          { text: 'Nộp bài', handler: () => void this.onSubmitTest() },
+        ],
+      });
+      // Submitted without asking while the question was being built: it is not asked any more.
+      if (this.grading.busy() || this.bFinishes()) return null;
+      this.confirmation = alert;
+      void alert.onDidDismiss().then(() => (this.confirmation = null));
+      await alert.present();
+      return alert;
     });
-    this.confirmation = alert;
-    void alert.onDidDismiss().then(() => (this.confirmation = null));
-    await alert.present();
   }
 
   /** Time is up, or the app went to the background once too often: submitted without asking. */

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Modals } from '../../../ui/overlays/modals';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, documentTextOutline } from 'ionicons/icons';
@@ -25,6 +26,7 @@ export class StudyReviewPage {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly modals = inject(Modals);
+  private readonly overlays = new OverlayGate();
 
   /** From the route: the test whose results screen the back arrow returns to. */
   readonly cartId = input<string>();
@@ -50,8 +52,8 @@ export class StudyReviewPage {
     void this.nav.navigateBack(this.back());
   }
 
-  protected openFace(): Promise<void> {
-    return presentImageScan(this.modals, avatarOf(this.student));
+  protected openFace(): Promise<unknown> {
+    return this.overlays.run(() => presentImageScan(this.modals, avatarOf(this.student)));
   }
 
   protected openAnswers(): void {

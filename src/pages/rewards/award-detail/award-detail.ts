@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Modals } from '../../../ui/overlays/modals';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { arrowBack } from 'ionicons/icons';
 import { AppConstants } from '../../../core/app-constants';
@@ -44,6 +45,8 @@ import { studentRewards } from './award-detail.logic';
 export class AwardDetailPage {
   private readonly nav = inject(NavController);
   private readonly modals = inject(Modals);
+  /** One reward detail at a time, however quick the taps. */
+  private readonly overlays = new OverlayGate();
   private readonly injector = inject(Injector);
 
   protected readonly backIcon = arrowBack;
@@ -86,9 +89,10 @@ export class AwardDetailPage {
 
   /** Another student's reward opens like one's own, and its seen status is posted as well. */
   protected open(index: number): void {
+    if (this.overlays.busy) return;
     const { list, reward } = markSeen(this.rewards(), index);
     if (!reward) return;
     this.rewards.set(list);
-    void openRewardDetail(this.modals, this.injector, reward);
+    void this.overlays.run(() => openRewardDetail(this.modals, this.injector, reward));
   }
 }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Modals } from '../../../ui/overlays/modals';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { arrowDown } from 'ionicons/icons';
 import { AppConstants } from '../../../core/app-constants';
 import { CredentialStore } from '../../../core/credential-store';
@@ -50,6 +51,8 @@ interface RefresherEvent {
 export class PeoplePage {
   private readonly usage = inject(StudentUsageService);
   private readonly modals = inject(Modals);
+  /** One reward detail at a time, however quick the taps. */
+  private readonly overlays = new OverlayGate();
   private readonly injector = inject(Injector);
 
   protected readonly pullingIcon = arrowDown;
@@ -121,9 +124,10 @@ export class PeoplePage {
 
   /** Marks the reward seen at once and opens its detail on that very record. */
   protected open(index: number): void {
+    if (this.overlays.busy) return;
     const { list, reward } = markSeen(this.rewards(), index);
     if (!reward) return;
     this.rewards.set(list);
-    void openRewardDetail(this.modals, this.injector, reward);
+    void this.overlays.run(() => openRewardDetail(this.modals, this.injector, reward));
   }
 }

@@ -19,6 +19,7 @@ import { TestBankEnvelope } from '../../../services/http';
 import { StudentService } from '../../../services/school/student.service';
 import { StudentUsageService } from '../../../services/student-usage.service';
 import { CartService } from '../../../services/test-bank/cart.service';
+import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { CapacityBar } from '../../../ui/capacity-bar/capacity-bar';
 import { ScheduleNotice } from '../../../ui/schedule-dialog/schedule-notice';
 import {
@@ -62,6 +63,7 @@ export class ScheduleDetailsPage implements OnInit {
   private readonly usages = inject(StudentUsageService);
   private readonly carts = inject(CartService);
   private readonly alerts = inject(AlertController);
+  private readonly overlays = new OverlayGate();
   private readonly nav = inject(NavController);
   private readonly notice = inject(ScheduleNotice);
   private readonly switcher = inject(ShiftSwitch);
@@ -137,28 +139,28 @@ export class ScheduleDetailsPage implements OnInit {
     return typeof name === 'string' ? name : '';
   }
 
-  protected async tap(card: GroupCard, line: ShiftLine): Promise<void> {
-    if (this.saving()) return;
-    switch (tapOutcome(line.marked, line.percent)) {
-      case 'notice':
-        await this.notice.openForShift({
-          classCode: this.subject(),
-          className: this.className(),
-          groupCode: String(card.registration.sectionGroup?.code ?? ''),
-          shift: line.shift,
-        });
-        return;
-      case 'full':
-        await this.showFull();
-        return;
-      case 'confirm':
-        this.marks.update((marks) => marks.map((mark, i) => (i === card.index ? line.shift.order : mark)));
-        await this.confirm(card, line);
-        return;
-    }
+  /** A tap on a shift: its session notice, the full alert or the confirmation, one at a time. */
+  protected tap(card: GroupCard, line: ShiftLine): Promise<unknown> {
+    if (this.saving()) return Promise.resolve(undefined);
+    return this.overlays.run(async () => {
+      switch (tapOutcome(line.marked, line.percent)) {
+        case 'notice':
+          return this.notice.openForShift({
+            classCode: this.subject(),
+            className: this.className(),
+            groupCode: String(card.registration.sectionGroup?.code ?? ''),
+            shift: line.shift,
+          });
+        case 'full':
+          return this.showFull();
+        case 'confirm':
+          this.marks.update((marks) => marks.map((mark, i) => (i === card.index ? line.shift.order : mark)));
+          return this.confirm(card, line);
+      }
+    });
   }
 
-  private async showFull(): Promise<void> {
+  private async showFull(): Promise<HTMLIonAlertElement> {
     const alert = await this.alerts.create({
       message: FULL_SHIFT,
       htmlAttributes: { 'aria-label': 'Ca học đã đủ' },
@@ -166,9 +168,10 @@ export class ScheduleDetailsPage implements OnInit {
     });
     await alert.present();
     void this.loadTimetable();
+    return alert;
   }
 
-  private async confirm(card: GroupCard, line: ShiftLine): Promise<void> {
+  private async confirm(card: GroupCard, line: ShiftLine): Promise<HTMLIonAlertElement> {
     const alert = await this.alerts.create({
       header: CONFIRM_SWITCH,
       backdropDismiss: false,
@@ -178,6 +181,7 @@ export class ScheduleDetailsPage implements OnInit {
       ],
     });
     await alert.present();
+    return alert;
   }
 
   private async save(card: GroupCard, line: ShiftLine): Promise<void> {
