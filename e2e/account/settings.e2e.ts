@@ -148,6 +148,12 @@ describe('the account page', () => {
     const before = [...shown.matchAll(/Đoạn trước (\d+)/g)].map((m) => Number(m[1]));
     expect(before).toEqual(before.map((_, i) => i));
     expect(before.length).toBeGreaterThan(5);
+    // The link whose address was refused reads as the text around it, and is no link.
+    expect(await info.getByRole('link', { name: 'Vào lớp ngay' }).count()).toBe(0);
+    const [linkColour, textColour] = await info
+      .getByText('Vào lớp ngay')
+      .evaluate((link) => [getComputedStyle(link).color, getComputedStyle(link.parentElement!).color]);
+    expect(linkColour).toBe(textColour);
     await info.getByText('Vào lớp ngay').click();
     await info.getByText('https://zoom.us/j/1234567890').click();
     await page.waitForTimeout(300);

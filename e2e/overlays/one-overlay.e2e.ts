@@ -220,6 +220,13 @@ describe('a control that opens an overlay', () => {
     await presented(opened);
     expect(await opened.count()).toBe(1);
     expect(await page.locator(OVERLAYS).count()).toBe(before + 1);
+    // Its buttons read as they are written, never in capitals the text does not have.
+    const buttons = await opened
+      .locator('button.alert-button, ion-button')
+      .evaluateAll((list) =>
+        list.map((button) => [(button as HTMLElement).innerText.trim(), (button.textContent ?? '').trim()]),
+      );
+    for (const [drawn, written] of buttons) expect(drawn).toBe(written);
     if (row === CONTROLS[0]) await screenshot(page, 'overlay-one-confirmation');
 
     if (row.close) await row.close(page);

@@ -5,6 +5,7 @@ import { screenshot, usePhone } from '../support/browser';
 import { openTestsTab, signInAs } from './tests-app';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
+import { normalText, withLargeText } from '../support/text-scale';
 import {
   Attempt,
   NEW_FORMAT,
@@ -421,6 +422,51 @@ describe('taking a test', () => {
     const [sent] = await gradings();
     expect(sent?.['answers']).toEqual([1, ...Array.from({ length: 11 }, () => -1)]);
     expect((await receivedRequests('bank')).some((r) => r.path === '/user-lock-session')).toBe(false);
+    // The student is told why the attempt was handed in without a tap.
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message))
+      .toBe('Phiên làm bài đã kết thúc từ rất lâu!');
+    await page.locator('app-study-review .score-card').waitFor();
+    await screenshot(page, 'tests-play-expired-graded');
+  });
+
+  it('shows a long typed answer and its key whole in the marked view, also with the text at 200 %', async () => {
+    const { page } = phone;
+    const long = 'x'.repeat(36) + '=' + '7'.repeat(36);
+    await signedInWith(page, NEW_FORMAT);
+    await openAttempt(page, playPath(NEW_FORMAT));
+    await jumpTo(page, 6);
+    await typedAnswer(page).fill(long);
+    await typedAnswer(page).press('Enter');
+    await submit(page);
+    await page.waitForURL('**/study-review/cart-toan-01');
+
+    await withLargeText(page);
+    await openAttempt(page, historyPath(NEW_FORMAT));
+    await jumpTo(page, 6);
+    for (const scale of ['200 %', '100 %']) {
+      if (scale === '100 %') await normalText(page);
+      const marked = page.locator('.typed--marked');
+      expect(await marked.locator('.typed__answer').textContent(), scale).toBe(long);
+      expect(await marked.locator('.typed__expected').textContent(), scale).toBe('5');
+      const fits = await marked.evaluate((box) => {
+        const limit = box.getBoundingClientRect();
+        return (
+          [...box.querySelectorAll('.typed__answer, .typed__expected')].every((piece) => {
+            const r = piece.getBoundingClientRect();
+            return (
+              r.left >= limit.left - 0.5 &&
+              r.right <= limit.right + 0.5 &&
+              piece.scrollWidth <= piece.clientWidth + 1
+            );
+          }) &&
+          box.scrollWidth <= box.clientWidth + 1 &&
+          limit.right <= window.innerWidth
+        );
+      });
+      expect(fits, scale).toBe(true);
+    }
+    await screenshot(page, 'tests-play-typed-long-marked');
   });
 
   it('gives every question of the older format its weight and submits positions as lists', async () => {

@@ -73,7 +73,7 @@ describe('AppRoot start-up', () => {
     document.head.querySelectorAll('link[data-deferred]').forEach((link) => link.remove());
     await start();
     const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
-    const sheets = ['ionic-core.css', 'ionic-utilities.css'];
+    const sheets = ['ionic-core.css', 'ionic-utilities.css', 'app-overlays.css'];
     await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets));
     linkDeferredStyles(document);
     expect(links()).toHaveLength(sheets.length);

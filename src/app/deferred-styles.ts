@@ -3,7 +3,11 @@
  * that index.html does not link (`"inject": false`, so the name carries no hash); the root links them
  * once the first screen has been drawn, where they load without holding up that first paint.
  */
-export const DEFERRED_STYLE_SHEETS: readonly string[] = ['ionic-core.css', 'ionic-utilities.css'];
+export const DEFERRED_STYLE_SHEETS: readonly string[] = [
+  'ionic-core.css',
+  'ionic-utilities.css',
+  'app-overlays.css',
+];
 
 /** Links each deferred style sheet once. */
 export function linkDeferredStyles(doc: Document): void {

@@ -165,11 +165,16 @@ export class Utils {
   // Screen services.
 
   /**
-   * A toast at the bottom of the screen that stays until the student closes it. The toast controller
-   * (and ion-toast with it) loads with the first toast, which keeps it out of the start-up bundle.
+   * A toast at the bottom of the screen, above its tab bar and footer, that stays until the student closes
+   * it. The toast controller (and ion-toast with it) loads with the first toast, which keeps it out of the
+   * start-up bundle.
    */
   async presentToast(message: string, color?: string): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const [{ ToastController }, { keepToastsClear }] = await Promise.all([
+      import('@ionic/angular/toast-controller'),
+      import('./toast-clearance'),
+    ]);
+    keepToastsClear(document);
     const toast = await this.injector.get(ToastController).create({
       message,
       position: 'bottom',

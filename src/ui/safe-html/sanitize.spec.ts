@@ -87,6 +87,13 @@ describe('sanitizeHtml', () => {
     expect(links[0]?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
+  it('leaves a link whose address was refused as bare text, without its looks or its window', () => {
+    const html = sanitizeHtml(
+      '<p>Phòng học lạ: <a href="javascript:alert(1)" style="color: blue; text-decoration: underline" target="_blank" title="Vào">Vào lớp ngay</a></p>',
+    );
+    expect(html).toBe('<p>Phòng học lạ: <a>Vào lớp ngay</a></p>');
+  });
+
   it('gives a picture without a text alternative an empty one', () => {
     expect(parsed('<img src="https://x/a.png">').querySelector('img')?.getAttribute('alt')).toBe('');
   });

@@ -63,7 +63,12 @@ function instance(): ReturnType<typeof DOMPurify> {
     }
   });
   created.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    if (node.tagName === 'A') {
+      // A link whose address was refused keeps only its text: no look of a link, nothing to open.
+      if (!node.hasAttribute('href')) {
+        for (const name of node.getAttributeNames()) node.removeAttribute(name);
+      } else if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    }
     // A picture without a text alternative is announced by its file name; an empty one marks it decorative.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isRecord } from '../../../core/record-rules';
@@ -7,6 +8,7 @@ import { APP_SETTINGS } from '../../../environments/settings';
 import { BlogService } from '../../../services/school/blog.service';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { SafeHtml } from '../../../ui/safe-html/safe-html';
+import { TabBarVisibility } from '../../../ui/tab-bar/tab-bar-visibility';
 import { BlogItem, textOf } from '../blog/blog.logic';
 
 /** What the screen holds: the empty frame until the item arrives, the item, or nothing after a failure. */
@@ -21,7 +23,10 @@ const EMPTY_ITEM: BlogItem = {
   actionUrl: '',
 };
 
-/** One news item full screen, as a tapped notice opens it. Opening it counts as reading it. */
+/**
+ * One news item full screen, as a tapped notice opens it: the home's tab bar hides while it shows. Opening
+ * it counts as reading it.
+ */
 @Component({
   selector: 'app-blog-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,17 +34,30 @@ const EMPTY_ITEM: BlogItem = {
   templateUrl: './blog-detail.html',
   styleUrl: './blog-detail.scss',
 })
-export class BlogDetailPage implements OnInit {
+export class BlogDetailPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly blogs = inject(BlogService);
   private readonly carts = inject(CartService);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly socialPage = inject(APP_SETTINGS).socialPage;
+  private readonly tabBar = inject(TabBarVisibility);
 
   /** The item id from the path; the `blog-detail` path has none. */
   readonly id = input<string | undefined>('');
 
   protected readonly held = signal<Held>({ kind: 'item', item: EMPTY_ITEM });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.tabBar.show(this));
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBar.hide(this);
+  }
+
+  ionViewWillLeave(): void {
+    this.tabBar.show(this);
+  }
 
   ngOnInit(): void {
     const id = this.id() ?? '';

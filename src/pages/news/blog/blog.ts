@@ -93,17 +93,17 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     // Leaving the page with a card open must not leave the home screen without its tab bar.
     inject(DestroyRef).onDestroy(() => {
       this.releaseBack?.();
-      if (this.selected()) this.tabBar.show();
+      if (this.selected()) this.tabBar.show(this);
     });
   }
 
   /** Another screen opened over the feed (a tapped notice) shows the tab bar; the open card stays open. */
   ionViewWillLeave(): void {
-    if (this.selected()) this.tabBar.show();
+    if (this.selected()) this.tabBar.show(this);
   }
 
   ionViewWillEnter(): void {
-    if (this.selected()) this.tabBar.hide();
+    if (this.selected()) this.tabBar.hide(this);
   }
 
   private loadFeed(): void {
@@ -156,7 +156,7 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     this.openCard = elements;
     void this.expansion.expand(elements);
     this.selected.set(item);
-    this.tabBar.hide();
+    this.tabBar.hide(this);
     this.releaseBack = this.device.onBackButton(10, () => this.close());
   }
 
@@ -164,7 +164,7 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     const card = this.openCard;
     this.releaseBack?.();
     this.releaseBack = null;
-    this.tabBar.show();
+    this.tabBar.show(this);
     this.selected.set(null);
     this.openCard = null;
     if (card) void this.expansion.collapse(card);

@@ -18,6 +18,8 @@ export interface CardElements {
 }
 
 export const OPEN_CLASS = 'is-open';
+/** Set while an open card shrinks back, so that what only an open card shows goes at once. */
+export const CLOSING_CLASS = 'is-closing';
 
 function outerRect(element: HTMLElement, origin: DOMRect): Rect {
   const r = element.getBoundingClientRect();
@@ -92,6 +94,7 @@ export class CardExpansion {
     const blockRect = outerRect(block, origin);
 
     placeholder.classList.add(OPEN_CLASS);
+    placeholder.classList.remove(CLOSING_CLASS);
     placeholder.style.height = `${blockRect.height}px`;
 
     // The list stays where it is on screen, clipped (which also stops it scrolling), above the page; its
@@ -123,6 +126,7 @@ export class CardExpansion {
   async collapse({ list, placeholder, block }: CardElements): Promise<void> {
     const origin = this.frame.getBoundingClientRect();
     const from = outerRect(block, origin);
+    placeholder.classList.add(CLOSING_CLASS);
 
     // Held at its current size, no longer stretched to the corner.
     clear(block.style, 'right', 'bottom');
@@ -133,7 +137,7 @@ export class CardExpansion {
 
     const to = outerRect(placeholder, origin);
     if (!(await this.animate(block, from, to, collapsingAnimationTiming, linear))) return;
-    placeholder.classList.remove(OPEN_CLASS);
+    placeholder.classList.remove(OPEN_CLASS, CLOSING_CLASS);
     clear(placeholder.style, 'height');
     clear(block.style, 'position', 'top', 'left', 'width', 'height', 'max-width');
   }

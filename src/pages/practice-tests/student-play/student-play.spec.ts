@@ -310,6 +310,7 @@ describe('StudentPlayPage', () => {
       expect(cart.made('lockSession')).toHaveLength(0);
       expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
       expect(store.get('session-s1')).toBeNull();
+      expect(presentToast).toHaveBeenCalledWith(SESSION_EXPIRED);
     });
 
     it.each([

@@ -215,7 +215,12 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async onLongExpired(route: AttemptRoute, kept: AnswerEntry[] | null): Promise<void> {
     if (kept) {
       const { outcome, loading } = await this.submitSheet(kept);
-      if (outcome.kind === 'graded' || outcome.kind === 'busy') return;
+      if (outcome.kind === 'busy') return;
+      if (outcome.kind === 'graded') {
+        // The attempt was handed in without a tap: the student is told why.
+        void this.utils.presentToast(SESSION_EXPIRED);
+        return;
+      }
       await loading.dismiss();
     }
     void this.utils.presentToast(SESSION_EXPIRED);
