@@ -430,6 +430,30 @@ describe('taking a test', () => {
     await screenshot(page, 'tests-play-expired-graded');
   });
 
+  it('draws no row for an order position outside the options, the others keeping their letters and values', async () => {
+    const { page } = phone;
+    // The question order as a faulty service might send it: question 1 names no option at its second place.
+    await page.route(
+      (url) => url.pathname.endsWith('/subcart'),
+      async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { orders: { aindexes: unknown[] }[] } };
+        body.data.orders[0]!.aindexes = [2, -1, 0, 1];
+        await route.fulfill({ response: reply, json: body });
+      },
+    );
+    await signedInWith(page, NEW_FORMAT);
+    await openAttempt(page, playPath(NEW_FORMAT));
+    const rows = page.locator('app-question-viewer button.choice');
+    await expect
+      .poll(() => rows.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label'))))
+      .toEqual(['Phương án A', 'Phương án C', 'Phương án D']);
+    await option(page, 'C').click();
+    await expect
+      .poll(async () => JSON.parse((await readStore(page))['session-sess-play-new'] ?? '[]')[0])
+      .toEqual({ key: 'C', value: 2 });
+  });
+
   it('shows a long typed answer and its key whole in the marked view, also with the text at 200 %', async () => {
     const { page } = phone;
     const long = 'x'.repeat(36) + '=' + '7'.repeat(36);
