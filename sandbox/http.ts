@@ -125,8 +125,8 @@ async function applyFault(
   reply: FastifyReply,
   state: SandboxState,
 ): Promise<boolean> {
-  if (rule.latencyMs) await state.hold(rule.latencyMs);
-  if (rule.drop) {
+  const current = rule.latencyMs ? await state.hold(rule.latencyMs) : true;
+  if (rule.drop || !current) {
     reply.hijack();
     reply.raw.destroy();
     return true;

@@ -60,6 +60,8 @@ export class SandboxState {
   private offsetMs = 0;
   /** The ends of the waits of latency rules still running, so that a test can cut them short. */
   private readonly held = new Set<() => void>();
+  /** Counts the resets: a request held across one belongs to a test that has ended. */
+  private resets = 0;
 
   constructor(options: StateOptions) {
     this.config = options.config;
@@ -85,6 +87,9 @@ export class SandboxState {
    * so that a test can place the whole seed on a day of its choice; without it, the base clock again.
    */
   reset(at?: number): void {
+    this.resets += 1;
+    // Held requests of the test that has ended go now, and touch nothing of the fresh state.
+    this.releaseHeld();
     this.offsetMs = 0;
     if (at !== undefined) this.offsetMs = at - this.clock();
     this.data = buildSeed(this.now(), this.config.mediaBase, this.media);
@@ -98,13 +103,17 @@ export class SandboxState {
     this.faults = activate(rules);
   }
 
-  /** Waits `ms` milliseconds, or until `releaseHeld` ends the wait sooner. */
-  hold(ms: number): Promise<void> {
+  /**
+   * Waits `ms` milliseconds, or until `releaseHeld` ends the wait sooner. Resolves false when the state was
+   * reset meanwhile: the request then must not go on.
+   */
+  hold(ms: number): Promise<boolean> {
+    const since = this.resets;
     return new Promise((resolve) => {
       const end = () => {
         clearTimeout(timer);
         this.held.delete(end);
-        resolve();
+        resolve(this.resets === since);
       };
       const timer = setTimeout(end, ms);
       this.held.add(end);

@@ -158,6 +158,21 @@ describe('fault injection', () => {
     });
   });
 
+  it('drops a request held across a reset, without letting it touch the fresh state', async () => {
+    await setFaults([{ service: 'bank', method: 'DELETE', path: 'users_login_app', latencyMs: 60_000 }]);
+    await sandbox.bank.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = sandbox.bank.server.address() as AddressInfo;
+    const started = Date.now();
+    const held = fetch(`http://127.0.0.1:${port}/users_login_app?username=20-0001`, { method: 'DELETE' });
+    await expect
+      .poll(async () => (await sandbox.bank.inject({ url: '/__admin/requests' })).json().requests.length)
+      .toBe(1);
+    await sandbox.school.inject({ method: 'POST', url: '/__admin/reset' });
+    await expect(held).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect((await sandbox.bank.inject({ url: '/__admin/requests' })).json().requests).toEqual([]);
+  });
+
   it('drops the connection without an answer', async () => {
     await setFaults([{ service: 'school', path: 'rest/student/facility/', drop: true, times: 1 }]);
     await sandbox.school.listen({ host: '127.0.0.1', port: 0 });
