@@ -1,19 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-
-/** Schemes the app hands to the system: web pages, mail and phone links. Anything else is refused. */
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
-
-export function isOpenableAddress(address: unknown): address is string {
-  return typeof address === 'string' && OPENABLE.test(address.trim());
-}
+import { isOpenableAddress } from './openable-address';
 
 /** Opens an address outside the app's own screens: the system browser, or a new tab on the web. */
 @Injectable({ providedIn: 'root' })
 export class BrowserService {
   async open(address: string, windowName = '_system'): Promise<void> {
     if (!isOpenableAddress(address)) {
-      console.warn('Refused to open an address that is not a web, mail or phone link.');
+      // The address itself stays out of the log: it may carry a token or a student's data.
+      console.warn('Refused to open an address that is not a plain web, mail or phone link.');
       return;
     }
     const url = address.trim();
