@@ -1,7 +1,8 @@
 // Reads a finished browser build: which files index.html loads before the first screen can draw (the
-// start-up bundle), how deep their request chain runs, and their raw, gzip and brotli sizes.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// start-up bundle), how deep their request chain runs, their raw, gzip and brotli sizes, and whether the
+// build ships source maps.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** `import ... from "./x.js"` and `import "./x.js"`; `import("./x.js")` is a lazy load and does not match. */
@@ -65,4 +66,33 @@ export function startupBundle(outDir) {
 
 export function kib(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+// The comment that names a source map: `//# sourceMappingURL=` in a script, the same after `/*` in a style
+// sheet, and the older `@` form.
+const SOURCE_MAP_COMMENT = /(?:\/\/|\/\*)\s*[#@]\s*sourceMappingURL\s*=/;
+
+/**
+ * What would hand a build's sources to anyone who loads the app: every `.map` file under `outDir`, at any
+ * depth, and every script, style sheet or page that names a source map (a file or an inline `data:` map).
+ * One line per kind found, naming the files; none for a build without maps.
+ */
+export function sourceMapProblems(outDir) {
+  const all = readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+  const maps = all.filter((name) => name.endsWith('.map'));
+  const naming = all.filter(
+    (name) =>
+      /\.(m?js|css|html)$/.test(name) && SOURCE_MAP_COMMENT.test(readFileSync(join(outDir, name), 'utf8')),
+  );
+  const listed = (names) =>
+    `${names.slice(0, 5).join(', ')}${names.length > 5 ? ` and ${names.length - 5} more` : ''}`;
+  const problems = [];
+  if (maps.length) problems.push(`the build ships ${maps.length} source map file(s): ${listed(maps.sort())}`);
+  if (naming.length)
+    problems.push(
+      `${naming.length} built file(s) name a source map (sourceMappingURL): ${listed(naming.sort())}`,
+    );
+  return problems;
 }

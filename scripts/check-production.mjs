@@ -4,7 +4,8 @@
 //   address HTTPS and on a public host, the Auth emulator unset. Placeholders (REPLACE_WITH_…) that the
 //   deployment fills in fail only with --release.
 // - index.html: the policy made from those settings, scripts from the app only, no inline script.
-// - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port.
+// - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port; no
+//   source map anywhere in the output, neither a .map file nor a sourceMappingURL comment.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
 //   typesetter, the HTML sanitiser, Ionic's transitions, gestures, tabs and form accessors).
@@ -12,7 +13,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
-import { addSizes, kib, sizesOf, startupBundle } from './build-output.mjs';
+import { addSizes, kib, sizesOf, sourceMapProblems, startupBundle } from './build-output.mjs';
 import { build } from './build.mjs';
 import { definitionOf } from './narrow-barrels.mjs';
 import { unpreloaded } from './preload-lazy-chunks.mjs';
@@ -134,6 +135,9 @@ for (const name of files) {
   const loopback = [...new Set([...code.matchAll(LOOPBACK_WITH_PORT)].map((m) => m[0]))];
   if (loopback.length) problems.push(`${name} carries the loopback address ${loopback.join(', ')}`);
 }
+
+// Source maps would hand out the app's sources with its comments.
+problems.push(...sourceMapProblems(OUT));
 
 // 5. The start-up bundle.
 const startup = startupBundle(BROWSER).files;
