@@ -15,7 +15,15 @@ export interface SandboxConfig {
    * as the end-to-end tests serve it. SANDBOX_APP_ORIGINS (comma-separated) replaces the list.
    */
   appOrigins: string[];
+  /**
+   * The secret that unlocks the unmasked request log (`GET /__admin/requests` with the header
+   * `ADMIN_SECRET_HEADER`). SANDBOX_ADMIN_SECRET sets it; without it the log is always served masked.
+   */
+  adminSecret?: string;
 }
+
+/** The header that carries `adminSecret`: a custom header, which no page of another origin may send. */
+export const ADMIN_SECRET_HEADER = 'x-sandbox-admin-secret';
 
 /** The app's development origins: `ng serve` on 8100 and the end-to-end static host on 18100. */
 export const APP_ORIGINS = ['localhost', '127.0.0.1'].flatMap((host) =>
@@ -58,5 +66,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
           .map((origin) => origin.trim())
           .filter(Boolean)
       : APP_ORIGINS,
+    adminSecret: env['SANDBOX_ADMIN_SECRET'] || undefined,
   };
 }

@@ -49,6 +49,8 @@ async function main() {
         E2E_WORKERS: String(workers),
         E2E_APP_URL: host.url,
         E2E_SERVICES: JSON.stringify(stack.sandboxes),
+        // Lets the specs read the request log unmasked (sign-in bodies, tokens); never printed.
+        E2E_ADMIN_SECRET: stack.adminSecret,
       },
     });
   } finally {

@@ -6,11 +6,13 @@
 //   ... stack.schoolUrl, stack.bankUrl, stack.authHost ...
 //   (or `sandboxes: [{ schoolPort, bankPort }, ...]`: several pairs of services, each with its own state,
 //   beside one emulator; `stack.sandboxes` lists their addresses)
+//   ... stack.adminSecret: the secret that reads the services' request log unmasked (never printed) ...
 //   await stack.stop();
 //
 // Run directly (`node scripts/stack.mjs`) it starts both with the default ports (or SCHOOL_PORT, BANK_PORT,
 // AUTH_PORT) and stops them on one Ctrl-C.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -206,7 +208,9 @@ function sandboxUrls({ schoolPort, bankPort }) {
 /**
  * Starts the Auth emulator and the stand-in services. `sandboxes` lists port pairs, one pair of services
  * (with a state of its own) for each; without it, one pair on `schoolPort` and `bankPort`. Every pair mints
- * its custom tokens for the one emulator.
+ * its custom tokens for the one emulator. Every pair gets `adminSecret` (a fresh random one unless given)
+ * through its environment, and `stack.adminSecret` hands it to the caller: it unlocks the unmasked request
+ * log (docs/sandbox.md).
  */
 export async function startStack({
   schoolPort = 8787,
@@ -214,6 +218,7 @@ export async function startStack({
   authPort = DEFAULT_AUTH_PORT,
   sandboxes = [{ schoolPort, bankPort }],
   quiet = false,
+  adminSecret = randomBytes(32).toString('base64url'),
 } = {}) {
   await assertPortFree(authPort, 'Auth emulator');
   for (const [i, ports] of sandboxes.entries()) {
@@ -244,6 +249,7 @@ export async function startStack({
         SCHOOL_PORT: String(ports.schoolPort),
         BANK_PORT: String(ports.bankPort),
         FIREBASE_AUTH_EMULATOR_HOST: authHost,
+        SANDBOX_ADMIN_SECRET: adminSecret,
       },
     }),
   );
@@ -274,7 +280,7 @@ export async function startStack({
     await stop();
     throw error;
   }
-  return { stop, ...urls[0], sandboxes: urls, authHost, timings };
+  return { stop, ...urls[0], sandboxes: urls, authHost, timings, adminSecret };
 }
 
 async function main() {

@@ -28,3 +28,6 @@ export const APP_URL = required('E2E_APP_URL');
 export const SCHOOL_URL = services.schoolUrl;
 export const BANK_URL = services.bankUrl;
 export const CHROMIUM_PATH = required('CHROMIUM_PATH');
+
+/** The stand-in services' admin secret: the request log is then read as received (docs/sandbox.md). */
+export const ADMIN_SECRET = required('E2E_ADMIN_SECRET');

@@ -1,5 +1,6 @@
+import { ADMIN_SECRET_HEADER } from '../../sandbox/config';
 import type { FaultRule } from '../../sandbox/faults';
-import { SCHOOL_URL } from './env';
+import { ADMIN_SECRET, SCHOOL_URL } from './env';
 
 export interface ReceivedRequest {
   method: string;
@@ -14,7 +15,11 @@ export interface ReceivedRequest {
 async function admin(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(`__admin/${path}`, base.endsWith('/') ? base : `${base}/`), {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The secret makes the request log come unmasked: the specs check the passwords and tokens sent.
+    headers: {
+      [ADMIN_SECRET_HEADER]: ADMIN_SECRET,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`Sandbox ${method} ${path} answered ${response.status}`);
@@ -47,7 +52,7 @@ export async function forgetRequests(): Promise<void> {
   await admin(SCHOOL_URL, 'DELETE', 'requests');
 }
 
-/** The requests a service received since the last reset. */
+/** The requests a service received since the last reset, as received (passwords and tokens included). */
 export async function receivedRequests(service: 'school' | 'bank'): Promise<ReceivedRequest[]> {
   const answer = await admin(SCHOOL_URL, 'GET', `requests?service=${service}`);
   return (

@@ -1,5 +1,9 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import { ADMIN_SECRET_HEADER, type SandboxConfig } from '../config.js';
 import { FaultRuleError, parseFaultList, type Service } from '../faults.js';
 import { HttpError, isObject, objectBody, type RouteDef } from '../http.js';
+import { maskedRequest } from '../masking.js';
 import type { VersionInfo } from '../seed/types.js';
 
 function faultList(body: unknown) {
@@ -24,6 +28,27 @@ function resetMoment(body: unknown): number | undefined {
   )
     throw new HttpError(400, 'A reset takes nothing, or { "now": an ISO 8601 date-time }');
   return now === undefined ? undefined : at;
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+/**
+ * Whether the request log may be served as received: only to a caller that sends the process's admin
+ * secret. No secret header gives the masked log; a wrong one, or one sent to a process without a secret,
+ * is refused, so that a test that relies on the unmasked log fails at once instead of reading masks.
+ */
+function readsUnmasked(config: SandboxConfig, headers: IncomingHttpHeaders): boolean {
+  const given = headers[ADMIN_SECRET_HEADER];
+  if (given === undefined) return false;
+  if (
+    !config.adminSecret ||
+    typeof given !== 'string' ||
+    !timingSafeEqual(digest(given), digest(config.adminSecret))
+  )
+    throw new HttpError(403, 'Wrong admin secret');
+  return true;
 }
 
 const VERSION_FIELDS: Record<keyof VersionInfo, 'string' | 'boolean'> = {
@@ -86,11 +111,12 @@ export function adminRoutes(service: Service): RouteDef[] {
       method: 'GET',
       path: '/__admin/requests',
       hethong: false,
-      handle: ({ state, query }) => {
+      handle: ({ state, query, headers }) => {
         const only = query['service'];
         if (only !== undefined && only !== 'school' && only !== 'bank')
           throw new HttpError(400, 'service must be school or bank');
-        return { requests: only ? state.requests.filter((r) => r.service === only) : state.requests };
+        const requests = only ? state.requests.filter((r) => r.service === only) : state.requests;
+        return { requests: readsUnmasked(state.config, headers) ? requests : requests.map(maskedRequest) };
       },
     },
     {

@@ -230,7 +230,9 @@ describe('reset and the request log', () => {
       headers: { hethong: 'web' },
       body: { onHead: true, blogId: 'blog-002', username: '20-0001' },
     });
-    expect(log[2]).toMatchObject({ query: { id: 'blog-002' }, headers: { authorization: token } });
+    // The token as sent stays in the process; the log served over HTTP masks it (admin.test.ts).
+    expect(log[2]).toMatchObject({ query: { id: 'blog-002' } });
+    expect(sandbox.state.requests[2]?.headers).toMatchObject({ authorization: token });
     const onlyBank = (await sandbox.school.inject({ url: '/__admin/requests?service=bank' })).json().requests;
     expect(onlyBank).toHaveLength(1);
     await sandbox.school.inject({ method: 'DELETE', url: '/__admin/requests' });
