@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { XSS_CORPUS } from '../../src/testing/xss-corpus';
+import { BOX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { navigations, tapNotice } from '../support/app';
 import { PHONE, screenshot, usePhone } from '../support/browser';
 import { resetSandbox, setFaults } from '../support/sandbox';
@@ -259,6 +259,32 @@ describe('the news feed', () => {
       expect(
         await body.locator('[onerror], [onload], [onclick], [id], [name], [style*="position"]').count(),
       ).toBe(0);
+      // Nothing in it takes the app's looks, leaves the normal flow, stacks above it or loads a picture,
+      // and the body's box clips and isolates whatever it holds.
+      expect(
+        await body.evaluate((host) => ({
+          box: (({ contain, isolation, position }) => ({ contain, isolation, position }))(
+            getComputedStyle(host),
+          ),
+          escaped: [...host.querySelectorAll('*')]
+            .filter((element) => {
+              const style = getComputedStyle(element);
+              return (
+                element.hasAttribute('class') ||
+                !['static', 'relative'].includes(style.position) ||
+                style.zIndex !== 'auto' ||
+                style.transform !== 'none' ||
+                style.translate !== 'none' ||
+                style.backgroundImage !== 'none' ||
+                style.listStyleImage !== 'none'
+              );
+            })
+            .map((element) => element.outerHTML),
+        })),
+      ).toEqual({
+        box: { contain: 'layout paint', isolation: 'isolate', position: 'relative' },
+        escaped: [],
+      });
       // A link inside the body never runs script, and the script action is not opened.
       const link = body.getByText('javascript link', { exact: true });
       if (await link.count()) await link.click();
@@ -270,6 +296,7 @@ describe('the news feed', () => {
     }
 
     const shown = (await shownBody('news-x1')) + (await shownBody('news-x2'));
+    for (const { kept } of BOX_ESCAPES) expect(shown).toContain(kept.replace(/<[^>]*>/g, ''));
     XSS_CORPUS.forEach((payload, i) => {
       expect(shown).toContain(`Đoạn trước ${i}`);
       // The one fragment that leaves its markup open takes in the paragraph after it.

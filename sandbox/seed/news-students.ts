@@ -1,4 +1,4 @@
-import { aroundPayload, XSS_CORPUS } from '../../src/testing/xss-corpus';
+import { aroundPayload, BOX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { DAY_MS, HOUR_MS, plus0000 } from './dates.js';
 import { blogRecord, type BlogSeed } from './news.js';
 import type { PersonSeed } from './people.js';
@@ -362,11 +362,13 @@ const NEWS: BlogSeed[] = [
   },
   // Every hostile fragment between two paragraphs, in the corpus's order and reversed: a fragment that
   // leaves its markup open takes in what follows it, so each paragraph shows in at least one of the two.
+  // The first starts with the fragments that try to draw outside their box (what follows an open fragment
+  // may be swallowed).
   {
     id: 'news-x1',
     title: 'Nội dung thử nghiệm',
     picture: 'news-hoc-bong.svg',
-    body: XSS_CORPUS.map(aroundPayload).join(''),
+    body: BOX_ESCAPES.map(({ html }) => html).join('') + XSS_CORPUS.map(aroundPayload).join(''),
     classes: ['VAN11X'],
     createdDaysAgo: 0,
   },

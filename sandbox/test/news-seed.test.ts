@@ -5,7 +5,7 @@ import {
   planFromPayments,
   reminderDialog,
 } from '../../src/pages/news/blog/fee-reminder.logic';
-import { XSS_CORPUS } from '../../src/testing/xss-corpus';
+import { BOX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { bankRequest, schoolToken, startSandbox, type Sandbox } from './helpers.js';
 
 let sandbox: Sandbox;
@@ -110,6 +110,8 @@ describe('the feeds of the literature classes', () => {
       for (const payload of XSS_CORPUS) expect(item?.content).toContain(payload);
       expect(item?.actionUrl).toMatch(/^javascript:/);
     }
+    const first = sandbox.state.data.blogs.find((b) => b.id === 'news-x1');
+    for (const { html } of BOX_ESCAPES) expect(first?.content).toContain(html);
   });
 
   it('20-0058 has read news-03, news-04 and news-05 only', async () => {

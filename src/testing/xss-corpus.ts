@@ -49,3 +49,70 @@ export const XSS_CORPUS: readonly string[] = [
 export function aroundPayload(payload: string, index: number): string {
   return `<p>Đoạn trước ${index}</p>${payload}<p>Đoạn sau ${index}</p>`;
 }
+
+/**
+ * Hostile fragments that run nothing but try to draw outside their box: over the app's screen, with the
+ * app's own looks, or with pictures from any host. One per way in; each keeps its harmless formatting.
+ */
+export const BOX_ESCAPES: readonly { kind: string; html: string; kept: string }[] = [
+  {
+    kind: "the app's and Ionic's classes",
+    html: '<div class="ion-page mathjax_ignore" style="z-index:2147483647;background:#fff">Trang giả</div>',
+    kept: '<div style="background-color: rgb(255, 255, 255)">Trang giả</div>',
+  },
+  {
+    kind: 'an escaped property name',
+    html: '<div style="posit\\69on:fixed;inset:0;color:red">Che màn hình</div>',
+    kept: '<div style="color: red">Che màn hình</div>',
+  },
+  {
+    kind: 'a comment inside a declaration',
+    html: '<div style="position/**/:fixed;top/**/:0;font-weight:bold">Che màn hình</div>',
+    kept: '<div style="font-weight: bold">Che màn hình</div>',
+  },
+  {
+    kind: 'an escaped url(',
+    html: '<p style="background:u\\72l(https://evil.example/a.png) #ff0;list-style-image:u\\72l(https://evil.example/b.png)">Tải ảnh lạ</p>',
+    kept: '<p style="background-color: rgb(255, 255, 0)">Tải ảnh lạ</p>',
+  },
+  {
+    kind: 'an image set',
+    html: '<p style="color:blue;background-image:-webkit-image-set(url(https://evil.example/c.png) 1x)">Tải ảnh lạ</p>',
+    kept: '<p style="color: blue">Tải ảnh lạ</p>',
+  },
+  {
+    kind: 'an @import',
+    html: '<p style="@import url(https://evil.example/d.css); text-align:center">Tải kiểu lạ</p>',
+    kept: '<p style="text-align: center">Tải kiểu lạ</p>',
+  },
+  {
+    kind: 'the z-index',
+    html: '<span style="z-index:99999;font-style:italic">Nổi lên trên</span>',
+    kept: '<span style="font-style: italic">Nổi lên trên</span>',
+  },
+  {
+    kind: 'a transform',
+    html: '<div style="transform:translateY(-100vh) scale(20);translate:0 -100vh;margin:4px">Dời đi</div>',
+    kept: '<div style="margin: 4px">Dời đi</div>',
+  },
+  {
+    kind: 'fixed positioning',
+    html: '<div style="position:fixed;inset:0;padding:8px">Che màn hình</div>',
+    kept: '<div style="padding: 8px">Che màn hình</div>',
+  },
+  {
+    kind: 'absolute positioning',
+    html: '<div style="position:absolute;top:-500px;left:0;width:100%">Che thanh trên</div>',
+    kept: '<div style="width: 100%">Che thanh trên</div>',
+  },
+  {
+    kind: 'sticky positioning',
+    html: '<div style="position:sticky;bottom:0;border:1px solid red">Bám đáy</div>',
+    kept: '<div style="border-width: 1px; border-style: solid; border-color: red">Bám đáy</div>',
+  },
+  {
+    kind: "the app's own values",
+    html: '<p style="color:var(--ion-color-primary);line-height:1.5">Màu của ứng dụng</p>',
+    kept: '<p style="line-height: 1.5">Màu của ứng dụng</p>',
+  },
+];

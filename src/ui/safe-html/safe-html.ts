@@ -21,10 +21,16 @@ import { sanitizeHtml } from './sanitize';
   selector: 'app-safe-html',
   template: '',
   // The fragment's elements are written by script and carry no view attributes: the rules are global,
-  // scoped by the element's name.
+  // scoped by the element's name. The element is the fragment's box: whatever its content's style says, it
+  // lays out, stacks and paints inside it (a wide table or formula scrolls sideways).
   styles: `
     app-safe-html {
       display: block;
+      position: relative;
+      isolation: isolate;
+      contain: layout paint;
+      overflow-x: auto;
+      overflow-y: hidden;
       overflow-wrap: anywhere;
     }
     app-safe-html img {

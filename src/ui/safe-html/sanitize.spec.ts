@@ -1,4 +1,4 @@
-import { XSS_CORPUS, aroundPayload } from '../../testing/xss-corpus';
+import { BOX_ESCAPES, XSS_CORPUS, aroundPayload } from '../../testing/xss-corpus';
 import { sanitizeHtml } from './sanitize';
 
 /** The sanitised fragment as a tree, to inspect what survived. */
@@ -71,6 +71,41 @@ describe('sanitizeHtml', () => {
       '<p style="color: red; position: absolute; background: url(https://x/y.png); font-weight: bold">x</p>',
     );
     expect(holder.querySelector('p')?.getAttribute('style')).toBe('color: red; font-weight: bold');
+  });
+
+  it.each(BOX_ESCAPES.map(({ kind, html, kept }) => [kind, html, kept]))(
+    'keeps a fragment inside its box against %s',
+    (_kind, html, kept) => {
+      expect(sanitizeHtml(html)).toBe(kept);
+    },
+  );
+
+  it.each([
+    ['margin: 0 auto; padding: 2px 4px', 'margin: 0px auto; padding: 2px 4px'],
+    [
+      'font: bold 12px Arial; text-decoration: underline',
+      'font: bold 12px Arial; text-decoration: underline',
+    ],
+    ['white-space: nowrap; vertical-align: middle', 'white-space: nowrap; vertical-align: middle'],
+    [
+      'display: inline-block; width: 50%; max-width: 100%',
+      'display: inline-block; width: 50%; max-width: 100%',
+    ],
+    [
+      'border-collapse: collapse; list-style-type: upper-roman',
+      'border-collapse: collapse; list-style-type: upper-roman',
+    ],
+    ['position: relative; top: -40px; left: 9999px', 'position: relative'],
+    ['color: red !important', 'color: red'],
+    ['display: contents; float: left', 'float: left'],
+  ])('rebuilds the style %j as %j', (style, kept) => {
+    expect(parsed(`<p style="${style}">x</p>`).querySelector('p')?.getAttribute('style')).toBe(kept);
+  });
+
+  it('drops a style of which nothing is allowed', () => {
+    expect(
+      sanitizeHtml('<p style="position: fixed; z-index: 9; cursor: url(https://x/c.cur), auto">x</p>'),
+    ).toBe('<p>x</p>');
   });
 
   it('keeps links to web pages, mail and phone, and marks the ones for a new window', () => {

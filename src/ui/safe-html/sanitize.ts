@@ -1,9 +1,12 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { safeStyle } from './safe-style';
 
 /**
  * What service HTML may keep: the markup test, news and class content is written with (paragraphs, inline
  * formatting, lists, tables, pictures, links and inline styles). Everything else is dropped with its
  * contents where it could carry code (script, style, iframe, object, embed, form, svg, math, ...).
+ * `class` is not kept: the app styles no class of service HTML, and a fragment that took the app's or
+ * Ionic's classes (`ion-page`, `mathjax_ignore`, …) would take their looks and behaviour with them.
  */
 // prettier-ignore
 const ALLOWED_TAGS = [
@@ -16,20 +19,13 @@ const ALLOWED_TAGS = [
 
 // prettier-ignore
 const ALLOWED_ATTR = [
-  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'dir', 'face',
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'dir', 'face',
   'height', 'href', 'lang', 'rel', 'rowspan', 'size', 'span', 'src', 'start', 'style', 'target', 'title',
   'type', 'valign', 'width',
 ];
 
 /** Links and pictures may point at web pages, mail and phone links, or stay relative; nothing else. */
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
-/**
- * Inline style declarations that are dropped: anything that loads or runs something, and positioning
- * that would let a fragment cover the app's own screen.
- */
-const UNSAFE_DECLARATION =
-  /url\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|@import|^\s*position\s*:/i;
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -45,18 +41,11 @@ const CONFIG: Config = {
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
-function safeStyle(style: string): string {
-  return style
-    .split(';')
-    .map((declaration) => declaration.trim())
-    .filter((declaration) => declaration !== '' && !UNSAFE_DECLARATION.test(declaration))
-    .join('; ');
-}
-
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const created = DOMPurify(window);
   created.addHook('uponSanitizeAttribute', (_node, data) => {
+    // Inline styles keep only their allowed declarations (safe-style.ts).
     if (data.attrName === 'style') {
       data.attrValue = safeStyle(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;

@@ -1,0 +1,92 @@
+/**
+ * The inline style a fragment of service HTML may keep. The text is read by the browser's own CSS parser
+ * (so escapes such as `posit\69on`, comments inside a declaration and shorthands are resolved the way the
+ * page would resolve them), and the style is rebuilt from the parsed longhand properties that the list
+ * below allows, with their values as the parser serialised them:
+ *
+ * - colour: `color`, `background-color` (no background picture, position or size);
+ * - type: `font-*`, `text-*`, `line-height`, `letter-spacing`, `word-spacing`, `word-break`,
+ *   `overflow-wrap`, `hyphens`, `white-space`, `direction`;
+ * - box: `margin-*`, `padding-*`, `border-*` (not `border-image-*`), `width`, `height` and their `min-` and
+ *   `max-`, `box-sizing`, `float`, `clear`, `vertical-align`;
+ * - lists and tables: `list-style-type`, `list-style-position`, `table-layout`, `caption-side`,
+ *   `empty-cells` (and `border-collapse`, `border-spacing` above);
+ * - `display` with a flow, flex, grid, list or table value, or `none`;
+ * - `position` only `static` or `relative`, and no offsets (`top`, `left`, `inset`, …).
+ *
+ * Everything else is dropped: other positioning, `z-index`, `transform` and its parts, filters, masks,
+ * clipping, animations, cursors, content, and any value that fetches or reaches outside the fragment
+ * (`url(`, `image-set(`, `image(`, `cross-fade(`, `element(`, `paint(`, `expression(`, `javascript:`,
+ * `@import`, `var(`, `env(`, `attr(`), which the serialised values are checked for once more.
+ */
+
+// prettier-ignore
+const KEPT_PROPERTIES: readonly RegExp[] = [
+  /^(?:color|background-color)$/,
+  /^(?:font|text)-/,
+  /^(?:line-height|letter-spacing|word-spacing|word-break|overflow-wrap|word-wrap|hyphens|direction)$/,
+  /^white-space(?:-collapse|-trim)?$/,
+  /^(?:margin|padding)-/,
+  /^border-(?!image)/,
+  /^(?:min-|max-)?(?:width|height)$/,
+  /^(?:box-sizing|float|clear)$/,
+  // `vertical-align` is a shorthand of these three in some engines.
+  /^(?:vertical-align|baseline-shift|baseline-source|alignment-baseline)$/,
+  /^(?:list-style-type|list-style-position|table-layout|caption-side|empty-cells)$/,
+];
+
+/** Properties whose value is checked against a list of its own. */
+const KEPT_VALUES: Readonly<Record<string, ReadonlySet<string>>> = {
+  position: new Set(['static', 'relative']),
+  // prettier-ignore
+  display: new Set([
+    'none', 'inline', 'block', 'inline-block', 'flow-root', 'list-item', 'flex', 'inline-flex', 'grid',
+    'inline-grid', 'table', 'inline-table', 'table-caption', 'table-row-group', 'table-header-group',
+    'table-footer-group', 'table-row', 'table-cell', 'table-column-group', 'table-column',
+  ]),
+};
+
+/**
+ * `background-color` at its initial value is all that is left of a background picture once the picture is
+ * dropped (a shorthand sets the parts it leaves out to their initial value, which Chromium reads back as
+ * `initial` and jsdom as `transparent`); it says nothing, and is left out.
+ */
+const UNSET_BACKGROUND = new Set(['transparent', 'initial']);
+
+/** What loads something, runs something or reads the app's own values, in a serialised value. */
+const REACHES_OUT =
+  /(?:url|image|image-set|cross-fade|element|paint|expression|var|env|attr)\s*\(|javascript:|@import/i;
+
+function kept(name: string, value: string): boolean {
+  if (value === '' || REACHES_OUT.test(value)) return false;
+  if (name === 'background-color' && UNSET_BACKGROUND.has(value)) return false;
+  const values = KEPT_VALUES[name];
+  if (values) return values.has(value.trim().toLowerCase());
+  return KEPT_PROPERTIES.some((pattern) => pattern.test(name));
+}
+
+let inert: Document | undefined;
+
+/**
+ * Elements of a document of their own, never shown: parsing a style there loads nothing, and the
+ * declarations rebuilt there are serialised by the same parser.
+ */
+function element(): HTMLElement {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert.createElement('span');
+}
+
+/** The allowed part of an inline style, as the parser serialises it; '' when nothing is left. */
+export function safeStyle(style: string): string {
+  const parsed = element();
+  parsed.setAttribute('style', style);
+  const rebuilt = element().style;
+  for (let i = 0; i < parsed.style.length; i++) {
+    const name = parsed.style.item(i);
+    const value = parsed.style.getPropertyValue(name);
+    // `!important` is not carried over: the fragment's style never outranks the app's own `!important`.
+    if (kept(name, value)) rebuilt.setProperty(name, value);
+  }
+  const text = rebuilt.cssText.trim().replace(/;$/, '');
+  return REACHES_OUT.test(text) ? '' : text;
+}
