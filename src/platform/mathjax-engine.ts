@@ -27,7 +27,7 @@ import { typesetAddress, typesetInTurn } from './typeset-rules';
  *
  * A formula is drawn for the eye and read out from MathML beside it (assistive MathML).
  *
- * TeX is the service's text and can carry links and styles (\href, \mmlToken attributes, \color): the
+ * TeX is the service's text and can carry links and styles (\mmlToken attributes, \color): the
  * safe filter keeps only http(s) addresses (`typesetAddress`, which reads the scheme without whitespace
  * or control characters; MathJax's own check misses a tab and lets relative addresses through) and a
  * short list of styles, and no package that writes HTML or loads further packages (html, autoload,
