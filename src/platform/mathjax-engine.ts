@@ -83,7 +83,12 @@ export function typeset(elements: readonly Element[]): Promise<void> {
     // The items of formulas drawn earlier are dropped: their areas have usually been replaced since.
     html.clear();
     html.findMath({ elements: [...elements] });
+    // The sizes around every formula are read in one go: read formula by formula, each reading would
+    // lay the page out again.
+    html.getMetrics();
     const found = [...html.math];
+    // Each formula keeps its sizes but goes back to its first state, so that it is compiled again below.
+    for (const item of found) item.state(STATE['FINDMATH']!);
     const drawn = await typesetInTurn(found, {
       tex: (item) => item.math,
       typeset: (item) => handleRetriesFor(() => typesetOne(item, found)) as Promise<void>,
@@ -101,11 +106,12 @@ export function typeset(elements: readonly Element[]): Promise<void> {
   }) as Promise<void>;
 }
 
-/** Runs every step of MathJax up to the insertion into the page, for one formula. */
+/** Runs the steps of MathJax between the sizes and the insertion into the page, for one formula. */
 function typesetOne(item: Item, found: readonly Item[]): void {
   html.math.clear();
   html.state(STATE['FINDMATH']!);
   html.math.push(item);
+  html.processed.set('getMetrics');
   html.processed.set('updateDocument');
   try {
     html.render();
