@@ -1,6 +1,8 @@
 // The test-taking screen in Chromium against the stand-in services: a student opens the 40-question test
 // heavy with TeX (cart-play-heavy) and taps " Câu sau " through every question; each tap is timed until
-// the next question's mathematics is typeset. The production build speaks HTTPS to the centre's
+// the next question's mathematics is typeset. Then the same test with a formula far too large to draw (a
+// 120×120 matrix, about 70 KB of TeX) in the first question: each tap on " Câu sau " there is timed from
+// the input event to the next question's header. The production build speaks HTTPS to the centre's
 // addresses: the browser hands those requests to the local stand-in services instead, so the code measured
 // is exactly the code that ships.
 import { spawn } from 'node:child_process';
@@ -67,8 +69,8 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Sends the production addresses to the stand-in services. */
-async function routeToSandbox(context) {
+/** Sends the production addresses to the stand-in services; `rewrite` may change a reply's JSON. */
+async function routeToSandbox(context, rewrite = null) {
   const targets = [
     [PRODUCTION.bank, BANK],
     [`${PRODUCTION.school}/`, `${SCHOOL}/`],
@@ -91,10 +93,9 @@ async function routeToSandbox(context) {
         return;
       }
       const response = await route.fetch({ url });
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'access-control-allow-origin': '*' },
-      });
+      const headers = { ...response.headers(), 'access-control-allow-origin': '*' };
+      const changed = rewrite && (await rewrite(new URL(url), response));
+      await route.fulfill(changed ? { response, headers, json: changed } : { response, headers });
     });
   }
 }
@@ -118,7 +119,8 @@ function defineTypesetCheck() {
   };
 }
 
-async function questionSwitch(browser, appUrl) {
+/** A phone context signed in as the student who chose the heavy test, its replies routed (and rewritten). */
+async function phoneContext(browser, rewrite = null) {
   const carts = await bank(`carts?subject_id=sub-toan&owner=admin,${STUDENT}&skip=0&limit=100`);
   const cart = { ...carts.find((c) => c._id === CART), cart_static: [] };
   const context = await browser.newContext({
@@ -129,7 +131,7 @@ async function questionSwitch(browser, appUrl) {
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
-  await routeToSandbox(context);
+  await routeToSandbox(context, rewrite);
   const token = `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url({ sub: STUDENT, exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`;
   await context.addInitScript(
     (values) => {
@@ -139,6 +141,11 @@ async function questionSwitch(browser, appUrl) {
     },
     { token, username: STUDENT, subject_id: 'sub-toan', 'cart-reviews': JSON.stringify(cart) },
   );
+  return context;
+}
+
+async function questionSwitch(browser, appUrl) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
   const scripts = new Set();
@@ -184,6 +191,79 @@ async function questionSwitch(browser, appUrl) {
   return { times, firstMs, playChunks };
 }
 
+/** A square matrix of n rows written out in TeX. */
+function matrix(n) {
+  const rows = Array.from({ length: n }, (_r, i) =>
+    Array.from({ length: n }, (_c, j) => String((i * n + j) % 97)).join(' & '),
+  );
+  return `$\\begin{pmatrix}${rows.join(' \\\\ ')}\\end{pmatrix}$`;
+}
+
+const HUGE = matrix(120);
+const HUGE_TAPS = 10;
+
+/**
+ * The first question carries the huge formula. Each round shows it (" Câu trước " from question 2), lets
+ * the screen settle (waits until the question's typesetting is over: a frame after two idle callbacks), taps
+ * " Câu sau " where it stands, and reads the time from the tap's input event to the header of question 2.
+ */
+async function hugeFormulaTaps(browser, appUrl) {
+  const context = await phoneContext(browser, async (url, response) => {
+    if (!url.pathname.endsWith('/carts-new')) return null;
+    const body = await response.json();
+    const first = body.data.questions.find((q) => q.code === 'H40-Q01');
+    first.content = `${first.content}<p>Ma trận ${HUGE}.</p>`;
+    return body;
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(`${appUrl}/test/${CART}/play/${SESSION}/${VARIANT}`);
+  await page.locator('app-question-viewer article').waitFor({ timeout: 30_000 });
+  const footer = (name) => page.locator('ion-footer ion-button').filter({ hasText: name });
+  const header = () => page.locator('app-question-viewer h2').textContent();
+  const settled = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestIdleCallback(() =>
+            setTimeout(() => requestIdleCallback(() => requestAnimationFrame(resolve)), 200),
+          ),
+        ),
+    );
+  const times = [];
+  let sourceShown = false;
+  for (let round = 0; round < HUGE_TAPS; round++) {
+    if (round > 0) {
+      await footer('Câu trước').click();
+      while (!(await header())?.startsWith('CÂU 01')) await page.waitForTimeout(20);
+    }
+    await settled();
+    sourceShown ||= (await page.locator('[data-formula-source]').count()) > 0;
+    await page.evaluate(() => {
+      window.__benchTap = new Promise((resolve) => {
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const tapped = event.timeStamp;
+            const check = () => {
+              const h2 = document.querySelector('app-question-viewer h2');
+              if (h2?.textContent?.startsWith('CÂU 02')) resolve(performance.now() - tapped);
+              else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { once: true, capture: true },
+        );
+      });
+    });
+    const box = await footer('Câu sau').boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    times.push(await page.evaluate(() => window.__benchTap));
+  }
+  await context.close();
+  return { times, sourceShown };
+}
+
 export default async function questionSwitchScenario({ browserDir, log }) {
   const sandbox = await startSandbox();
   const host = await serveStatic(browserDir, PORTS.app);
@@ -192,12 +272,15 @@ export default async function questionSwitchScenario({ browserDir, log }) {
   try {
     log(`opening ${CART} and tapping " Câu sau " ${QUESTIONS - 1} times`);
     result = await questionSwitch(browser, host.url);
+    log(`the same test with a ${kib(HUGE.length)} formula in question 1: ${HUGE_TAPS} taps on " Câu sau "`);
+    result.huge = await hugeFormulaTaps(browser, host.url);
   } finally {
     await browser.close();
     await host.close();
     sandbox.stop();
   }
   const sorted = [...result.times].sort((a, b) => a - b);
+  const hugeSorted = [...result.huge.times].sort((a, b) => a - b);
   const ms = (value) => `${value.toFixed(0)} ms`;
   const loaded = result.playChunks.map((name) => ({
     name,
@@ -217,6 +300,11 @@ export default async function questionSwitchScenario({ browserDir, log }) {
       note: `min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])}`,
     },
     { measure: 'opening → first question typeset', value: ms(result.firstMs) },
+    {
+      measure: 'tap → next question, 120×120 matrix shown',
+      value: ms(percentile(hugeSorted, 50)),
+      note: `p50 of ${hugeSorted.length} taps, from the input event; max ${ms(hugeSorted[hugeSorted.length - 1])}; the formula ${result.huge.sourceShown ? 'showed as its TeX' : 'was typeset'}`,
+    },
     {
       measure: 'scripts the screen loads',
       value: kib(total.gzip),

@@ -9,11 +9,16 @@ import '@mathjax/src/js/input/tex/cancel/CancelConfiguration.js';
 import '@mathjax/src/js/input/tex/color/ColorConfiguration.js';
 import '@mathjax/src/js/input/tex/newcommand/NewcommandConfiguration.js';
 import '@mathjax/src/js/input/tex/noundefined/NoUndefinedConfiguration.js';
+import { STATE } from '@mathjax/src/js/core/MathItem.js';
 import { mathjax } from '@mathjax/src/js/mathjax.js';
 import { SVG } from '@mathjax/src/js/output/svg.js';
 import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
+import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
+import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
+import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
 import { MathJaxNewcmFont } from '@mathjax/mathjax-newcm-font/js/svg.js';
 import { loadFontRange } from './mathjax-font-ranges';
+import { typesetAddress, typesetInTurn } from './typeset-rules';
 
 /**
  * MathJax set up once for the whole document: TeX between $…$, \(…\), $$…$$ and \[…\], drawn as SVG
@@ -22,14 +27,25 @@ import { loadFontRange } from './mathjax-font-ranges';
  *
  * A formula is drawn for the eye and read out from MathML beside it (assistive MathML).
  *
- * TeX is the service's text and can carry links and styles (\mmlToken attributes, \color): the safe
- * filter keeps only http(s) links and a short list of styles, and no package that writes HTML or
- * loads further packages (html, autoload, require) is registered.
+ * TeX is the service's text and can carry links and styles (\mmlToken attributes, \color): the
+ * safe filter keeps only http(s) addresses (`typesetAddress`, which reads the scheme without whitespace
+ * or control characters; MathJax's own check misses a tab and lets relative addresses through) and a
+ * short list of styles, and no package that writes HTML or loads further packages (html, autoload,
+ * require) is registered.
  */
 mathjax.asyncLoad = (name: string) => loadFontRange(name);
 
 // Screen readers get each formula as hidden MathML; the drawing itself is hidden from them.
 AssistiveMmlHandler(SafeHandler(RegisterHTMLHandler(browserAdaptor())));
+
+/** MathJax's filter with the app's address rule in place of its own. */
+class AppSafe<N, T, D> extends Safe<N, T, D> {
+  // MathJax's filters hand back null for a value they refuse, whatever their declared type says.
+  override filterMethods = {
+    ...SafeMethods,
+    filterURL: ((_safe, url) => typesetAddress(url)) as FilterFunction<N, T, D>,
+  };
+}
 
 const html = mathjax.document(document, {
   InputJax: new TeX({
@@ -50,18 +66,66 @@ const html = mathjax.document(document, {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
     safeProtocols: { http: true, https: true, file: false, javascript: false, data: false },
   },
+  SafeClass: AppSafe,
 });
 
+type Item = typeof html.math extends Iterable<infer I> ? I : never;
+
 /**
- * Typesets the mathematics inside `elements`, or in the whole page when none are given. Calls run one
- * after the other; a formula that has been typeset is no longer TeX, so typesetting an area twice
- * costs a walk over its text and nothing more.
+ * Typesets the mathematics inside `elements`, formula by formula in the order they stand, within the
+ * limits of `typesetInTurn`: a formula that is oversized or comes after the run's budget is spent keeps
+ * its TeX as text, in an element the typesetter ignores from then on, so no later run spends time on it
+ * again. Runs go one after the other; a formula that has been typeset is no longer TeX, so typesetting
+ * an area twice costs a walk over its text and nothing more.
  */
-export function typeset(elements: readonly Element[] | null): Promise<void> {
+export function typeset(elements: readonly Element[]): Promise<void> {
   return html.whenReady(async () => {
     // The items of formulas drawn earlier are dropped: their areas have usually been replaced since.
     html.clear();
-    html.options['elements'] = elements && elements.length ? [...elements] : null;
-    await html.renderPromise();
+    html.findMath({ elements: [...elements] });
+    // The sizes around every formula are read in one go: read formula by formula, each reading would
+    // lay the page out again.
+    html.getMetrics();
+    const found = [...html.math];
+    // Each formula keeps its sizes but goes back to its first state, so that it is compiled again below.
+    for (const item of found) item.state(STATE['FINDMATH']!);
+    const drawn = await typesetInTurn(found, {
+      tex: (item) => item.math,
+      typeset: (item) => handleRetriesFor(() => typesetOne(item, found)) as Promise<void>,
+      now: () => performance.now(),
+    });
+    found.forEach((item, i) => {
+      if (!drawn[i]) item.typesetRoot = sourceOf(item);
+    });
+    // Every formula goes into the page at once, from the last: MathJax splits the text around each one,
+    // which would move the places of the formulas before it in the same text.
+    html.math.clear();
+    html.math.push(...found);
+    html.processed.clear('updateDocument');
+    html.updateDocument();
   }) as Promise<void>;
+}
+
+/** Runs the steps of MathJax between the sizes and the insertion into the page, for one formula. */
+function typesetOne(item: Item, found: readonly Item[]): void {
+  html.math.clear();
+  html.state(STATE['FINDMATH']!);
+  html.math.push(item);
+  html.processed.set('getMetrics');
+  html.processed.set('updateDocument');
+  try {
+    html.render();
+  } finally {
+    html.math.clear();
+    html.math.push(...found);
+  }
+}
+
+/** The formula's TeX as the page showed it, in an element the typesetter skips. */
+function sourceOf(item: Item): HTMLElement {
+  const source = document.createElement('span');
+  source.className = 'mathjax_ignore';
+  source.setAttribute('data-formula-source', '');
+  source.textContent = `${item.start.delim ?? ''}${item.math}${item.end.delim ?? ''}`;
+  return source;
 }

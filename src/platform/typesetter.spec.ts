@@ -1,4 +1,4 @@
-import { TYPESET_DELAY_MS, Typesetter } from './typesetter';
+import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter, formulaAreasShown } from './typesetter';
 
 describe('Typesetter', () => {
   let typesetter: Typesetter;
@@ -16,7 +16,34 @@ describe('Typesetter', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('typesets the whole screen once, 50 ms after a burst of calls', async () => {
+  /** A screen of two Ionic pages, the one behind hidden, each with text outside and inside formula views. */
+  function screen(): { shown: Element[]; remove(): void } {
+    const root = document.body.appendChild(document.createElement('div'));
+    const page = (hidden: boolean) => {
+      const element = root.appendChild(document.createElement('div'));
+      element.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+      element.appendChild(document.createElement('h2')).textContent = 'CÂU 01 (0.25đ) $x$';
+      const areas = [0, 1].map(() => {
+        const area = element.appendChild(document.createElement('div'));
+        area.setAttribute(FORMULA_AREA, '');
+        area.textContent = '$y$';
+        return area;
+      });
+      return areas;
+    };
+    page(true);
+    const shown = page(false);
+    return { shown, remove: () => root.remove() };
+  }
+
+  it('finds the formula views of the page shown, in their order, and nothing else', () => {
+    const { shown, remove } = screen();
+    expect(formulaAreasShown(document)).toEqual(shown);
+    remove();
+  });
+
+  it("typesets the shown page's formula views once, 50 ms after a burst of calls", async () => {
+    const { shown, remove } = screen();
     typesetter.updateMathContent();
     vi.advanceTimersByTime(20);
     typesetter.updateMathContent();
@@ -24,11 +51,18 @@ describe('Typesetter', () => {
     vi.advanceTimersByTime(TYPESET_DELAY_MS - 21);
     expect(load).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(engine.typeset.mock.calls).toEqual([[null]]);
+    expect(engine.typeset.mock.calls).toEqual([[shown]]);
     typesetter.updateMathContent();
     await vi.advanceTimersByTimeAsync(TYPESET_DELAY_MS);
-    expect(engine.typeset.mock.calls).toEqual([[null], [null]]);
+    expect(engine.typeset.mock.calls).toEqual([[shown], [shown]]);
     expect(load).toHaveBeenCalledTimes(1);
+    remove();
+  });
+
+  it('loads no engine for a screen without formula views', async () => {
+    typesetter.updateMathContent();
+    await vi.advanceTimersByTimeAsync(TYPESET_DELAY_MS);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('typesets only the areas that are still on the page', async () => {

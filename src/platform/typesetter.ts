@@ -3,13 +3,25 @@ import { Injectable } from '@angular/core';
 /** The delay between a change of content and its typesetting, so that the view has drawn it. */
 export const TYPESET_DELAY_MS = 50;
 
+/**
+ * The attribute a formula view sets on its own element. Only those elements are ever typeset: everything
+ * in them has gone through the sanitiser or was written as text, and none of the screen around them
+ * (headers, points, answers) is read as TeX.
+ */
+export const FORMULA_AREA = 'data-formula';
+
 type Engine = Pick<typeof import('./mathjax-engine'), 'typeset'>;
 
 /** Where the engine comes from: a chunk of its own, fetched the first time something is typeset. */
 export const loadMathJax = (): Promise<Engine> => import('./mathjax-engine');
 
+/** The formula views of the screen shown: those of Ionic pages that are hidden behind it are left. */
+export function formulaAreasShown(root: ParentNode): Element[] {
+  return [...root.querySelectorAll(`[${FORMULA_AREA}]`)].filter((area) => !area.closest('.ion-page-hidden'));
+}
+
 /**
- * Typesets the TeX in sanitised content. The engine (MathJax) is loaded the first time something is
+ * Typesets the TeX in the formula views. The engine (MathJax) is loaded the first time something is
  * typeset, so only the screens that show mathematics pay for it. A typesetting that fails (the engine
  * cannot load, a formula breaks it) leaves the TeX source readable as text and is only logged.
  */
@@ -27,17 +39,17 @@ export class Typesetter {
     await this.run(connected);
   }
 
-  /** Typesets the mathematics of the whole screen, `TYPESET_DELAY_MS` after the call. */
+  /** Typesets the formula views of the screen shown, `TYPESET_DELAY_MS` after the call. */
   updateMathContent(): void {
     // A typesetting already due runs after this call's change has been drawn too.
     if (this.pageTimer !== null) return;
     this.pageTimer = setTimeout(() => {
       this.pageTimer = null;
-      void this.run(null);
+      void this.typeset(formulaAreasShown(document));
     }, TYPESET_DELAY_MS);
   }
 
-  private async run(elements: readonly Element[] | null): Promise<void> {
+  private async run(elements: readonly Element[]): Promise<void> {
     try {
       this.engine ??= this.loadEngine();
       const engine = await this.engine;

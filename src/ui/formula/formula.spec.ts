@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Utils } from '../../core/utils';
-import { TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
+import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
 import { Formula } from './formula';
 
 @Component({
@@ -37,11 +37,13 @@ describe('Formula', () => {
     fixture.componentInstance.content.set(content);
     fixture.detectChanges();
     const area = fixture.nativeElement.querySelector('app-safe-html') as HTMLElement;
-    return { fixture, area, host: fixture.componentInstance };
+    const formula = fixture.nativeElement.querySelector('app-formula') as HTMLElement | null;
+    return { fixture, area, formula, host: fixture.componentInstance };
   }
 
-  it('shows the sanitised fragment and typesets its own area 50 ms later', () => {
-    const { area } = render('<p>Tính $\\frac{1}{2}$<img src="x" onerror="window.__xss = 1"></p>');
+  it('shows the sanitised fragment in a formula area and typesets its own area 50 ms later', () => {
+    const { area, formula } = render('<p>Tính $\\frac{1}{2}$<img src="x" onerror="window.__xss = 1"></p>');
+    expect(formula?.hasAttribute(FORMULA_AREA)).toBe(true);
     expect(area.innerHTML).toBe('<p>Tính $\\frac{1}{2}$<img src="x" alt=""></p>');
     vi.advanceTimersByTime(TYPESET_DELAY_MS - 1);
     expect(typeset).not.toHaveBeenCalled();

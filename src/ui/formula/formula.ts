@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import { TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
+import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
 import { SafeHtml } from '../safe-html/safe-html';
 
 /**
  * One fragment of service HTML with TeX in it: shown through the sanitising path, then typeset
- * `TYPESET_DELAY_MS` after each change, within its own area.
+ * `TYPESET_DELAY_MS` after each change, within its own area. Its element is a formula area, so the
+ * screen's typesetting (`updateMathContent`) reaches it too; a tapped link in it, typeset or not, goes
+ * through `<app-safe-html>` to `Utils.openUrl`.
  */
 @Component({
   selector: 'app-formula',
@@ -16,6 +18,7 @@ import { SafeHtml } from '../safe-html/safe-html';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { [FORMULA_AREA]: '' },
 })
 export class Formula {
   private readonly typesetter = inject(Typesetter);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Utils } from '../../../core/utils';
-import { Typesetter } from '../../../platform/typesetter';
+import { FORMULA_AREA, Typesetter } from '../../../platform/typesetter';
 import { loadStore, storeProviders } from '../../../testing/store';
 import { ResultOfCartModal, SOLUTION_DATA, SolutionData } from './result-of-cart';
 
@@ -59,6 +59,25 @@ describe('ResultOfCartModal', () => {
     expect(root.querySelector('.solution__side img')?.getAttribute('alt')).toBe('Đồ thị');
     expect(root.querySelector('.solution__detail')?.textContent).toBe('Vì $x = 1$');
     expect(updateMathContent).toHaveBeenCalled();
+  });
+
+  it('shows a key as text in a formula area of its own, and has no other formula area than the contents', async () => {
+    const root = await render({
+      keySelected: 'x<2 <b>$\\mmlToken{mi}[href="https://example.invalid/x"]{X}$</b>',
+    });
+    const key = root.querySelector('.solution__key');
+    expect(key?.textContent).toBe('ĐÁP ÁN: x<2 <b>$\\mmlToken{mi}[href="https://example.invalid/x"]{X}$</b>');
+    expect(key?.querySelector('b')).toBeNull();
+    // The title and the footer's text are outside every formula area: nothing else is typeset.
+    const areas = [...root.querySelectorAll(`[${FORMULA_AREA}]`)].map(
+      (area) =>
+        `${area.localName} in ${area.closest('.solution__key, .solution__side, ion-content')?.className.split(' ')[0]}`,
+    );
+    expect(areas).toEqual([
+      'app-formula-text in solution__key',
+      'app-formula in solution__side',
+      'app-formula in ion-padding',
+    ]);
   });
 
   it('shows the key with an empty solution when the content has none for the question', async () => {

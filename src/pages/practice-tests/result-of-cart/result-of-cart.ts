@@ -14,8 +14,8 @@ import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
 import { Typesetter } from '../../../platform/typesetter';
 import { Formula } from '../../../ui/formula/formula';
+import { FormulaText } from '../../../ui/formula/formula-text';
 import { Question } from '../../../ui/question-viewer/question-record';
-import { SafeHtml } from '../../../ui/safe-html/safe-html';
 import { workedSolution } from '../student-play/student-play.logic';
 
 /** What the test-taking screen hands to the solution modal. */
@@ -34,7 +34,8 @@ export const SOLUTION_DATA = new InjectionToken<SolutionData>('solution data');
 
 /**
  * After the attempt: the key of the question shown, its side content and its worked solution, with a
- * link to the test's discussion page where one exists.
+ * link to the test's discussion page where one exists. The key is a service text, not HTML: it is shown
+ * as text and typeset in a box of its own; the side content and the solution are formula views.
  */
 @Component({
   selector: 'app-result-of-cart',
@@ -48,7 +49,7 @@ export const SOLUTION_DATA = new InjectionToken<SolutionData>('solution data');
     IonContent,
     IonFooter,
     Formula,
-    SafeHtml,
+    FormulaText,
   ],
   templateUrl: './result-of-cart.html',
   styleUrl: './result-of-cart.scss',

@@ -1,0 +1,230 @@
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openedUrls, watchOpenedUrls } from '../news/news';
+import { screenshot, usePhone } from '../support/browser';
+import { resetSandbox } from '../support/sandbox';
+import {
+  Attempt,
+  acceptLeaving,
+  footerButton,
+  historyPath,
+  next,
+  openAttempt,
+  playPath,
+  questionHeader,
+  signedInWith,
+  typeset,
+} from './play-helpers';
+import { navigations } from './tests-app';
+
+const phone = usePhone();
+
+interface QuestionReply {
+  code?: string;
+  content?: string;
+  answers?: { answer_trues?: unknown[] }[];
+}
+
+/** Rewrites the test content as the test bank sends it: `change` gets the question of the given code. */
+async function rewriteQuestion(page: Page, code: string, change: (q: QuestionReply) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/carts-new'),
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { questions: QuestionReply[] } };
+      const question = body.data.questions.find((q) => q.code === code);
+      if (!question) throw new Error(`the content holds no question ${code}`);
+      change(question);
+      await route.fulfill({ response: reply, json: body });
+    },
+  );
+}
+
+/** Whether every drawn formula of the page stands inside a formula view. */
+function typesetOnlyInFormulaViews(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('mjx-container')].every((m) => m.closest('[data-formula]') !== null),
+  );
+}
+
+describe('typeset links in the key of the solution', () => {
+  const finished: Attempt = {
+    student: '20-0026',
+    cartId: 'cart-play-xss',
+    sessionId: 'sess-play-xss-done',
+    cartCode: 'cart-play-xss-V1',
+  };
+
+  beforeEach(async () => {
+    await resetSandbox();
+    acceptLeaving(phone.page);
+  });
+
+  /** Opens the finished attempt with `written` as the second question's right answer, and its solution. */
+  async function solutionWithKey(page: Page, written: string) {
+    await rewriteQuestion(
+      page,
+      'X01-Q02',
+      (q) => (q.answers = [{ ...q.answers?.[0], answer_trues: [written] }]),
+    );
+    await watchOpenedUrls(page);
+    await signedInWith(page, finished);
+    await openAttempt(page, historyPath(finished));
+    await next(page);
+    expect(await questionHeader(page).textContent()).toMatch(/^CÂU 02/);
+    await footerButton(page, 'Đáp án').click();
+    const key = page.locator('app-result-of-cart .solution__key');
+    await key.locator('mjx-container svg').waitFor();
+    return key;
+  }
+
+  it.each([
+    [
+      'a web link of a token',
+      String.raw`$\mmlToken{mi}[href="https://example.invalid/x"]{X}$`,
+      'https://example.invalid/x',
+    ],
+    ['a script link', String.raw`$\href{javascript:window.__xss=1}{X}$`, null],
+    ['a script link with a tab in its scheme', '$\\href{java\tscript:window.__xss=1}{X}$', null],
+    [
+      'a script link of a token with a tab in its scheme',
+      '$\\mmlToken{mi}[href="java\tscript:window.__xss=1"]{X}$',
+      null,
+    ],
+    [
+      'a script link of a token with a line break',
+      '$\\mmlToken{mi}[href="java\nscript:window.__xss=1"]{X}$',
+      null,
+    ],
+    ['an address inside the app', String.raw`$\mmlToken{mi}[href="/account"]{X}$`, null],
+  ])(
+    '%s: a tap never moves the app page, and only a web address reaches openUrl',
+    async (_name, tex, opened) => {
+      const { page } = phone;
+      const key = await solutionWithKey(page, tex);
+      const url = page.url();
+      const routed = await navigations(page);
+      const moves: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) moves.push(frame.url());
+      });
+
+      expect((await key.locator('[href]').count()) > 0).toBe(opened !== null);
+      await (opened ? key.locator('svg a') : key.locator('mjx-container')).click();
+      await expect.poll(() => openedUrls(page)).toEqual(opened ? [opened] : []);
+
+      expect(page.url()).toBe(url);
+      expect(moves).toEqual([]);
+      expect(await navigations(page)).toEqual(routed);
+      expect(await page.evaluate(() => typeof (window as unknown as { __xss?: unknown }).__xss)).toBe(
+        'undefined',
+      );
+      expect(await page.locator('app-result-of-cart').isVisible()).toBe(true);
+      expect(await typesetOnlyInFormulaViews(page)).toBe(true);
+    },
+  );
+
+  it('shows a key that reads as markup whole, as text, and typesets nothing outside the formula views', async () => {
+    const { page } = phone;
+    await rewriteQuestion(
+      page,
+      'X01-Q02',
+      (q) => (q.answers = [{ ...q.answers?.[0], answer_trues: ['x<2 <b>y</b> $x^2$'] }]),
+    );
+    await signedInWith(page, finished);
+    await openAttempt(page, historyPath(finished));
+    await next(page);
+    await footerButton(page, 'Đáp án').click();
+    const key = page.locator('app-result-of-cart .solution__key');
+    await key.locator('mjx-container svg').waitFor();
+    const text = await key.evaluate((p) => {
+      const copy = p.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('mjx-container').forEach((m) => m.replaceWith('[x^2]'));
+      return copy.textContent;
+    });
+    expect(text).toBe('ĐÁP ÁN: x<2 <b>y</b> [x^2]');
+    expect(await key.locator('b').count()).toBe(0);
+    expect(await typesetOnlyInFormulaViews(page)).toBe(true);
+    await screenshot(page, 'tests-play-solution-key-text');
+  });
+});
+
+describe('formulas too costly to typeset', () => {
+  const heavy: Attempt = {
+    student: '20-0025',
+    cartId: 'cart-play-heavy',
+    sessionId: 'sess-play-heavy',
+    cartCode: 'cart-play-heavy-V1',
+  };
+
+  beforeEach(async () => {
+    await resetSandbox();
+    acceptLeaving(phone.page);
+  });
+
+  /** A square matrix of n rows written out in TeX. */
+  function matrix(n: number): string {
+    const rows = Array.from({ length: n }, (_r, i) =>
+      Array.from({ length: n }, (_c, j) => String((i * n + j) % 97)).join(' & '),
+    );
+    return String.raw`$\begin{pmatrix}${rows.join(' \\\\ ')}\end{pmatrix}$`;
+  }
+
+  /** The formula view of the question text: how many formulas are drawn and how many kept their source. */
+  function questionFormulas(page: Page) {
+    return page.locator('app-question-viewer .viewer__content').evaluate((area) => ({
+      drawn: area.querySelectorAll('mjx-container').length,
+      sources: [...area.querySelectorAll('[data-formula-source]')].map((s) => s.textContent ?? ''),
+    }));
+  }
+
+  it('shows an oversized formula as its TeX, typesets the rest, and moves on to the next question', async () => {
+    const { page } = phone;
+    const huge = matrix(120);
+    expect(huge.length).toBeGreaterThan(70_000);
+    await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = `${q.content ?? ''}<p>Ma trận ${huge}.</p>`));
+    await signedInWith(page, heavy);
+    await openAttempt(page, playPath(heavy));
+    await expect.poll(async () => (await questionFormulas(page)).sources.length).toBe(1);
+    const { drawn, sources } = await questionFormulas(page);
+    expect(sources).toEqual([huge]);
+    expect(drawn).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => page.locator('app-question-viewer .choice mjx-container').count()).toBe(4);
+    expect(await page.locator('app-question-viewer .viewer__content').textContent()).toContain(
+      'Ma trận $\\begin',
+    );
+    await screenshot(page, 'tests-play-oversized-formula');
+
+    await next(page);
+    expect(await questionHeader(page).textContent()).toMatch(/^CÂU 02/);
+    await typeset(page);
+  });
+
+  it('stops typesetting once its time is spent: the rest keeps its TeX, and each formula is one or the other', async () => {
+    const { page } = phone;
+    const count = 80;
+    const formula = matrix(24);
+    expect(formula.length).toBeLessThan(4096);
+    const paragraphs = Array.from({ length: count }, (_f, i) => `<p>Ma trận ${i + 1}: ${formula}</p>`).join(
+      '',
+    );
+    await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = paragraphs));
+    await signedInWith(page, heavy);
+    await openAttempt(page, playPath(heavy));
+    await expect.poll(async () => (await questionFormulas(page)).drawn).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const { drawn, sources } = await questionFormulas(page);
+        return drawn + sources.length;
+      })
+      .toBe(count);
+    const { drawn, sources } = await questionFormulas(page);
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.every((s) => s === formula)).toBe(true);
+    // Typeset in the order they stand: the drawn formulas come first.
+    const order = await page
+      .locator('app-question-viewer .viewer__content p')
+      .evaluateAll((ps) => ps.map((p) => (p.querySelector('mjx-container') ? 'drawn' : 'source')));
+    expect(order).toEqual([...Array(drawn).fill('drawn'), ...Array(count - drawn).fill('source')]);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * The typesetter's rules, kept apart from MathJax so that they can be read and tested without it: which
+ * link addresses a formula may carry, and how much typesetting one screen may cost.
+ */
+
+/** A formula whose TeX (between its delimiters) is longer than this keeps its source as text. */
+export const FORMULA_TEX_LIMIT = 4096;
+
+/**
+ * The typesetting time one run may spend. Formulas are typeset in the order they stand on the screen;
+ * those not started by then keep their source as text. Typesetting blocks the screen (MathJax works
+ * synchronously), so this bounds how long a tap can wait behind it.
+ */
+export const TYPESET_BUDGET_MS = 1000;
+
+export interface TypesetLimits {
+  texLimit: number;
+  budgetMs: number;
+}
+
+export const TYPESET_LIMITS: TypesetLimits = { texLimit: FORMULA_TEX_LIMIT, budgetMs: TYPESET_BUDGET_MS };
+
+// Whitespace, C0 and C1 controls and DEL: a browser drops tabs and line breaks inside an address
+// (so "java<TAB>script:" runs as "javascript:") and some engines drop more; none of them may hide a scheme.
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\s\u0000-\u001f\u007f-\u009f]/g;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The address a typeset link may carry: web addresses only. The address is read without whitespace or
+ * control characters, and that form is the one kept, so the browser follows exactly what was checked.
+ * Anything else, an address without a scheme included, is refused (null).
+ */
+export function typesetAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const squeezed = address.replace(INVISIBLE, '');
+  const scheme = SCHEME.exec(squeezed)?.[1]?.toLowerCase();
+  return scheme === 'http' || scheme === 'https' ? squeezed : null;
+}
+
+/** Whether a formula is too large to be typeset at all. */
+export function isOversizedFormula(tex: string, limits: TypesetLimits = TYPESET_LIMITS): boolean {
+  return tex.length > limits.texLimit;
+}
+
+export interface TypesetTurn<T> {
+  /** The TeX of a formula, without its delimiters. */
+  tex(formula: T): string;
+  typeset(formula: T): void | Promise<void>;
+  /** A clock in milliseconds. */
+  now(): number;
+}
+
+/**
+ * Typesets formulas one after the other within the limits: one that is oversized is skipped, and once the
+ * run has spent its budget no further formula is started. Tells for each formula whether it was typeset.
+ */
+export async function typesetInTurn<T>(
+  formulas: readonly T[],
+  turn: TypesetTurn<T>,
+  limits: TypesetLimits = TYPESET_LIMITS,
+): Promise<boolean[]> {
+  const started = turn.now();
+  const drawn: boolean[] = [];
+  for (const formula of formulas) {
+    const due = !isOversizedFormula(turn.tex(formula), limits) && turn.now() - started < limits.budgetMs;
+    if (due) await turn.typeset(formula);
+    drawn.push(due);
+  }
+  return drawn;
+}

@@ -1,0 +1,71 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  input,
+} from '@angular/core';
+import { Utils } from '../../core/utils';
+import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
+
+/** What a formula text shows of a value: text as it is, a number as written, anything else nothing. */
+export function formulaText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * A service text that is not HTML (a key such as "x<2") with TeX in it: written as one text node, never
+ * parsed, then typeset `TYPESET_DELAY_MS` after each change, within its own area. A typeset link in it
+ * (\href, \mmlToken) never navigates the app: the address goes to `Utils.openUrl` and its scheme check.
+ */
+@Component({
+  selector: 'app-formula-text',
+  template: '',
+  styles: `
+    :host {
+      overflow-wrap: anywhere;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { [FORMULA_AREA]: '', '(click)': 'follow($event)', '(auxclick)': 'hold($event)' },
+})
+export class FormulaText {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly typesetter = inject(Typesetter);
+  private readonly utils = inject(Utils);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** A text with TeX between $…$, \(…\), $$…$$ or \[…\]. */
+  readonly text = input<unknown>('');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    afterRenderEffect({
+      write: () => {
+        const area = this.host.nativeElement;
+        // Written by hand rather than bound: the typesetter replaces the text node, which a binding
+        // would keep writing to.
+        area.textContent = formulaText(this.text());
+        clearTimeout(this.timer);
+        this.timer = setTimeout(() => void this.typesetter.typeset([area]), TYPESET_DELAY_MS);
+      },
+    });
+  }
+
+  protected follow(event: MouseEvent): void {
+    const address = this.hold(event);
+    if (address) void this.utils.openUrl(address);
+  }
+
+  /** Keeps the browser from following a link in the area (a middle click opens none either). */
+  protected hold(event: MouseEvent): string | null {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link || !this.host.nativeElement.contains(link)) return null;
+    event.preventDefault();
+    return link.getAttribute('href') ?? link.getAttribute('xlink:href');
+  }
+}
