@@ -3,6 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from './support/browser';
 import { resetSandbox } from './support/sandbox';
 import { signedInAt } from './support/schedule';
+import { BOX_ESCAPES } from '../src/testing/xss-corpus';
+import { openedUrls, watchOpenedUrls } from './news/news';
+import {
+  Attempt,
+  acceptLeaving,
+  footerButton,
+  historyPath,
+  next,
+  openAttempt,
+  signedInWith,
+  typeset,
+} from './tests/play-helpers';
 
 const phone = usePhone();
 
@@ -36,7 +48,11 @@ function drawnOutsideItsBox(page: Page): Promise<string[]> {
         const box = hit?.closest('app-safe-html');
         if (!box) continue;
         const r = box.getBoundingClientRect();
-        if (x < r.left || x > r.right || y < r.top || y > r.bottom) escapes.push(`${x},${y} ${hit?.tagName}`);
+        // A pixel of slack: a box that starts between two pixels is hit at the pixel before it.
+        if (x < r.left - 1 || x > r.right + 1 || y < r.top - 1 || y > r.bottom + 1)
+          escapes.push(
+            `${x},${y} ${hit?.tagName} in ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+          );
       }
     }
     return escapes;
@@ -75,6 +91,59 @@ describe('hostile service content', () => {
       expect(await drawnOutsideItsBox(page), `after ${step + 1} scrolls`).toEqual([]);
     }
     await screenshot(page, 'news-hostile-contained');
+
+    const pictures = new Set(await pictureSources(page));
+    expect(foreign.filter((r) => r.type !== 'image' || !pictures.has(r.url))).toEqual([]);
+  });
+
+  it('stays in its box in a question and its solution, and a typeset link opens only through the app', async () => {
+    const { page } = phone;
+    acceptLeaving(page);
+    const finished: Attempt = {
+      student: '20-0026',
+      cartId: 'cart-play-xss',
+      sessionId: 'sess-play-xss-done',
+      cartCode: 'cart-play-xss-V1',
+    };
+    const foreign = watchForeignRequests(page);
+    // The second question's text and key as a hostile test bank might send them.
+    await page.route(
+      (url) => url.pathname.endsWith('/carts-new'),
+      async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as {
+          data: { questions: { code?: string; content?: string; answers?: Record<string, unknown>[] }[] };
+        };
+        const question = body.data.questions.find((q) => q.code === 'X01-Q02')!;
+        question.content = `<p>Câu hỏi</p>${BOX_ESCAPES.map(({ html }) => html).join('')}`;
+        question.answers = [
+          {
+            ...question.answers?.[0],
+            answer_trues: [String.raw`$\mmlToken{mi}[href="https://example.invalid/x"]{X}$ x<2`],
+          },
+        ];
+        await route.fulfill({ response: reply, json: body });
+      },
+    );
+    await watchOpenedUrls(page);
+    await signedInWith(page, finished);
+    await openAttempt(page, historyPath(finished));
+    await next(page);
+    await page.locator('app-question-viewer').getByText('Trang giả').waitFor();
+    await typeset(page);
+    expect(await drawnOutsideItsBox(page)).toEqual([]);
+
+    await footerButton(page, 'Đáp án').click();
+    const key = page.locator('app-result-of-cart .solution__key');
+    await key.locator('mjx-container svg').waitFor();
+    expect(await key.innerText()).toContain('x<2');
+    expect(await drawnOutsideItsBox(page)).toEqual([]);
+    await screenshot(page, 'tests-solution-hostile-key');
+
+    const before = page.url();
+    await key.locator('svg a').first().click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://example.invalid/x']);
+    expect(page.url()).toBe(before);
 
     const pictures = new Set(await pictureSources(page));
     expect(foreign.filter((r) => r.type !== 'image' || !pictures.has(r.url))).toEqual([]);
