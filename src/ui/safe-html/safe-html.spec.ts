@@ -52,6 +52,14 @@ describe('SafeHtml', () => {
     expect(openUrl).toHaveBeenCalledExactlyOnceWith('https://zoom.us/j/123');
   });
 
+  it('holds back a middle click on a link, which would open it in a new window', async () => {
+    const { element } = await render('<p><a href="https://zoom.us/j/123">Zoom</a></p>');
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    element.querySelector('a')?.dispatchEvent(middle);
+    expect(middle.defaultPrevented).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
   it('leaves taps outside links alone', async () => {
     const { element } = await render('<p>Không có liên kết</p>');
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -44,7 +44,7 @@ import { sanitizeHtml } from './sanitize';
   `,
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'follow($event)' },
+  host: { '(click)': 'follow($event)', '(auxclick)': 'hold($event)' },
 })
 export class SafeHtml {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -66,12 +66,16 @@ export class SafeHtml {
   }
 
   protected follow(event: Event): void {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    const link = target.closest('a');
-    if (!link || !this.host.nativeElement.contains(link)) return;
-    event.preventDefault();
-    const address = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+    const address = this.hold(event);
     if (address) void this.utils.openUrl(address);
+  }
+
+  /** Keeps the browser from following a link of the fragment (a middle click opens none either). */
+  protected hold(event: Event): string | null {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a') : null;
+    if (!link || !this.host.nativeElement.contains(link)) return null;
+    event.preventDefault();
+    return link.getAttribute('href') ?? link.getAttribute('xlink:href');
   }
 }
