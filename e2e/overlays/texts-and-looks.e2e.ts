@@ -91,10 +91,17 @@ describe('texts and looks', () => {
     await card.locator('.card__picture').click();
     const close = page.locator('app-blog').getByRole('button', { name: 'Đóng tin' });
     await close.waitFor();
-    // The band grows with the card: the two boxes part once the card is open.
+    // The card has finished opening: it is anchored to the corner and nothing of it moves any more (its
+    // band's growth included).
+    const block = card.locator('.card__block');
     await expect
-      .poll(async () => overlap(await boxOf(close), await boxOf(card.locator('.card__picture'))))
-      .toBe(false);
+      .poll(() =>
+        block.evaluate(
+          (b) => (b as HTMLElement).style.bottom === '0px' && b.getAnimations({ subtree: true }).length === 0,
+        ),
+      )
+      .toBe(true);
+    expect(overlap(await boxOf(close), await boxOf(card.locator('.card__picture')))).toBe(false);
     const picture = await boxOf(card.locator('.card__picture'));
     expect(picture.y).toBeGreaterThanOrEqual((await boxOf(close)).y + (await boxOf(close)).height);
     await screenshot(page, 'news-card-open-band');
