@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -19,7 +19,7 @@ import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
   templateUrl: './home-tabs.html',
   styleUrl: './home-tabs.scss',
 })
-export class HomeTabsPage implements ViewWillEnter, ViewDidLeave {
+export class HomeTabsPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly selectedClass = inject(SelectedClass);
   /** Whether the home is the screen shown, rather than under another one. */
@@ -68,7 +68,8 @@ export class HomeTabsPage implements ViewWillEnter, ViewDidLeave {
     this.rebuildForClass();
   }
 
-  ionViewDidLeave(): void {
+  /** From the moment another screen starts to cover it, a class chosen waits for the home to show again. */
+  ionViewWillLeave(): void {
     this.shown = false;
   }
 
