@@ -6,12 +6,13 @@ import { signedInAt } from './support/schedule';
 import { BOX_ESCAPES } from '../src/testing/xss-corpus';
 import { openedUrls, watchOpenedUrls } from './news/news';
 import {
-  Attempt,
+  HOSTILE_FINISHED,
   acceptLeaving,
   footerButton,
   historyPath,
   next,
   openAttempt,
+  rewriteQuestion,
   signedInWith,
   typeset,
 } from './tests/play-helpers';
@@ -99,32 +100,18 @@ describe('hostile service content', () => {
   it('stays in its box in a question and its solution, and a typeset link opens only through the app', async () => {
     const { page } = phone;
     acceptLeaving(page);
-    const finished: Attempt = {
-      student: '20-0026',
-      cartId: 'cart-play-xss',
-      sessionId: 'sess-play-xss-done',
-      cartCode: 'cart-play-xss-V1',
-    };
+    const finished = HOSTILE_FINISHED;
     const foreign = watchForeignRequests(page);
     // The second question's text and key as a hostile test bank might send them.
-    await page.route(
-      (url) => url.pathname.endsWith('/carts-new'),
-      async (route) => {
-        const reply = await route.fetch();
-        const body = (await reply.json()) as {
-          data: { questions: { code?: string; content?: string; answers?: Record<string, unknown>[] }[] };
-        };
-        const question = body.data.questions.find((q) => q.code === 'X01-Q02')!;
-        question.content = `<p>Câu hỏi</p>${BOX_ESCAPES.map(({ html }) => html).join('')}`;
-        question.answers = [
-          {
-            ...question.answers?.[0],
-            answer_trues: [String.raw`$\mmlToken{mi}[href="https://example.invalid/x"]{X}$ x<2`],
-          },
-        ];
-        await route.fulfill({ response: reply, json: body });
-      },
-    );
+    await rewriteQuestion(page, 'X01-Q02', (question) => {
+      question.content = `<p>Câu hỏi</p>${BOX_ESCAPES.map(({ html }) => html).join('')}`;
+      question.answers = [
+        {
+          ...question.answers?.[0],
+          answer_trues: [String.raw`$\mmlToken{mi}[href="https://example.invalid/x"]{X}$ x<2`],
+        },
+      ];
+    });
     await watchOpenedUrls(page);
     await signedInWith(page, finished);
     await openAttempt(page, historyPath(finished));

@@ -1,7 +1,7 @@
 import { Screen } from './screen';
 import { signInOf, account, accountOf } from './app-screens';
 import { scanScreens } from './runner';
-import { fillSignInForm, signInButton } from '../support/app';
+import { fillSignInForm, filledIncompleteForm, signInButton } from '../support/app';
 import { signedInAt } from '../support/schedule';
 import { schoolToken, seedStore } from '../support/store';
 
@@ -84,11 +84,7 @@ const SIGN_IN_SCREENS: Screen[] = [
     scope: 'ion-alert',
     shot: 'personal-information-confirm',
     open: async (page) => {
-      await signInOf(page, '20-0005');
-      const form = page.locator('app-personal-information');
-      await form.getByText('Thông tin cá nhân').waitFor();
-      await form.locator('ion-input[data-field="phone"] input').fill('0987654321');
-      await form.locator('ion-input[data-field="facebook"] input').fill('https://facebook.com/ha.hoang');
+      const form = await filledIncompleteForm(page);
       await form.getByRole('button', { name: 'Lưu' }).click();
       await page
         .locator('ion-alert')

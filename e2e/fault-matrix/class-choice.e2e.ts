@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { signInWithForm } from '../support/app';
+import { filledIncompleteForm } from '../support/app';
 import { signedInAt } from '../support/schedule';
 import { readStore } from '../support/store';
 import { Cell, MatrixRow, RequestRule, pathOf, row, settle } from './matrix';
@@ -10,11 +10,7 @@ import { signedIn } from './sign-in-steps';
 
 /** The personal information form of 20-0005, filled in; "Lưu" and "Cập nhật" are the act. */
 async function incompleteForm({ page }: Cell): Promise<void> {
-  await signInWithForm(page, '20-0005', '0901000005');
-  const form = page.locator('app-personal-information');
-  await form.getByText('Thông tin cá nhân').waitFor();
-  await form.locator('ion-input[data-field="phone"] input').fill('0987654321');
-  await form.locator('ion-input[data-field="facebook"] input').fill('https://facebook.com/ha.hoang');
+  await filledIncompleteForm(page);
 }
 async function saveForm({ page }: Cell): Promise<void> {
   await page.locator('app-personal-information').getByRole('button', { name: 'Lưu' }).click();

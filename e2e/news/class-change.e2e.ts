@@ -4,7 +4,7 @@ import { dismissOverlay, tapNotice } from '../support/app';
 import { screenshot, usePhone } from '../support/browser';
 import { releaseHeld, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
-import { cardIds, requestsTo, signInAs, watchTrouble } from './news';
+import { cardIds, requestsTo, sectionGroupNotice, signInAs, watchTrouble } from './news';
 
 const phone = usePhone();
 
@@ -81,13 +81,7 @@ describe('a class chosen again', () => {
     await chooseOnSelection(page, VAN11N);
     await expect.poll(() => settledFeed(page)).toEqual(VAN11N_FEED);
 
-    await tapNotice(page, {
-      wasTapped: true,
-      topic: 'LY12B',
-      classCode: 'LY12B',
-      sectionCode: 'LY12B-LT',
-      courseSectionGroupCode: 'LY12B-LT',
-    });
+    await tapNotice(page, sectionGroupNotice('LY12B'));
     await page.waitForURL((url) => url.pathname === '/schedule-details/LY12B');
     await expect.poll(async () => (await readStore(page))['classSelected']).toBe('LY12B');
     // Under the timetable the home waits; it builds the tabs again once it shows.

@@ -104,3 +104,9 @@ export async function boxOf(page: Page, selector: string) {
   if (!box) throw new Error(`${selector} is not on screen`);
   return box;
 }
+
+/** The data of a tapped notice about the lecture section group (`-LT`) of a class, under `topic`. */
+export function sectionGroupNotice(classCode: string, topic = classCode): Record<string, unknown> {
+  const group = `${classCode}-LT`;
+  return { wasTapped: true, topic, classCode, sectionCode: group, courseSectionGroupCode: group };
+}

@@ -12,6 +12,7 @@ import {
   requestArrived,
   requestsTo,
   signInAs,
+  sectionGroupNotice,
   watchOpenedUrls,
   watchTrouble,
 } from './news';
@@ -190,13 +191,7 @@ describe('routing a tapped notice', () => {
     await signInAs(page, '20-0058');
     const before = await navigations(page);
     const signIns = (await requestsTo('school', 'rest/auth/token-mobile')).length;
-    await tapNotice(page, {
-      wasTapped: true,
-      topic: 'VAN11N',
-      classCode: 'VAN11N',
-      sectionCode: 'VAN11N-LT',
-      courseSectionGroupCode: 'VAN11N-LT',
-    });
+    await tapNotice(page, sectionGroupNotice('VAN11N'));
     await expect.poll(() => navigationsAfter(page, before)).toEqual(['/schedule-details/VAN11N']);
     await page.locator('app-schedule-details').waitFor();
     const notice = page.locator('ion-modal.modal-schedule-dialog');
@@ -222,13 +217,7 @@ describe('routing a tapped notice', () => {
     await page.waitForURL((url) => url.pathname === '/home/blog');
     expect((await readStore(page))['classSelected']).toBe('VAN11N');
 
-    await tapNotice(page, {
-      wasTapped: true,
-      topic: 'LY12B',
-      classCode: 'LY12B',
-      sectionCode: 'LY12B-LT',
-      courseSectionGroupCode: 'LY12B-LT',
-    });
+    await tapNotice(page, sectionGroupNotice('LY12B'));
     // The session notice reads the record stored before the re-login.
     await page.locator('ion-modal.modal-schedule-dialog').getByText('Vật lý 12B', { exact: true }).waitFor();
     await expect.poll(async () => (await readStore(page))['classSelected']).toBe('LY12B');
@@ -254,13 +243,7 @@ describe('routing a tapped notice', () => {
     await page.waitForURL((url) => url.pathname === '/home/blog');
     const signIns = (await requestsTo('school', 'rest/auth/token-mobile')).length;
 
-    await tapNotice(page, {
-      wasTapped: true,
-      topic: '20-0057',
-      classCode: 'LY12B',
-      sectionCode: 'LY12B-LT',
-      courseSectionGroupCode: 'LY12B-LT',
-    });
+    await tapNotice(page, sectionGroupNotice('LY12B', '20-0057'));
     await expect
       .poll(async () => (await requestsTo('school', 'rest/auth/token-mobile')).length)
       .toBe(signIns + 1);
@@ -275,13 +258,7 @@ describe('routing a tapped notice', () => {
     await signInAs(page, '20-0058');
     await setFaults([{ service: 'bank', method: 'GET', path: 'users_login_app', status: 500 }]);
     const tokenBefore = (await readStore(page))['token'];
-    await tapNotice(page, {
-      wasTapped: true,
-      topic: 'VAN11N',
-      classCode: 'VAN11N',
-      sectionCode: 'VAN11N-LT',
-      courseSectionGroupCode: 'VAN11N-LT',
-    });
+    await tapNotice(page, sectionGroupNotice('VAN11N'));
     await requestArrived('bank', 'users_login_app', 'GET');
     await page.waitForTimeout(300);
     expect(await requestsTo('bank', 'auth/login-mobile')).toHaveLength(1);

@@ -1,8 +1,8 @@
 import { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { account, accountOf, shift, signInOf, timetableOf, walletOf } from '../accessibility/app-screens';
+import { account, accountOf, shift, timetableOf, walletOf } from '../accessibility/app-screens';
 import { attempt, markedView, overview, preview } from '../accessibility/tests-screens';
-import { dismissOverlay } from '../support/app';
+import { dismissOverlay, drawnAndWritten, filledIncompleteForm } from '../support/app';
 import { screenshot, usePhone } from '../support/browser';
 import { forgetRequests, receivedRequests, resetSandbox } from '../support/sandbox';
 import { signedInAt } from '../support/schedule';
@@ -94,13 +94,7 @@ const CONTROLS: OverlayControl[] = [
   {
     control: 'personal information form, "Lưu"',
     overlay: 'the update confirmation',
-    arrange: async (page) => {
-      await signInOf(page, '20-0005');
-      const form = page.locator('app-personal-information');
-      await form.getByText('Thông tin cá nhân').waitFor();
-      await form.locator('ion-input[data-field="phone"] input').fill('0987654321');
-      await form.locator('ion-input[data-field="facebook"] input').fill('https://facebook.com/ha.hoang');
-    },
+    arrange: (page) => filledIncompleteForm(page).then(() => undefined),
     target: (page) => page.locator('app-personal-information').getByRole('button', { name: 'Lưu' }),
     opened: (page) => alertWith(page, 'Bạn có chắc muốn cập nhật thông tin?'),
     sent: async () => expect(await requestsMatching('school', 'POST', 'personal-info')).toEqual([]),
@@ -221,12 +215,8 @@ describe('a control that opens an overlay', () => {
     expect(await opened.count()).toBe(1);
     expect(await page.locator(OVERLAYS).count()).toBe(before + 1);
     // Its buttons read as they are written, never in capitals the text does not have.
-    const buttons = await opened
-      .locator('button.alert-button, ion-button')
-      .evaluateAll((list) =>
-        list.map((button) => [(button as HTMLElement).innerText.trim(), (button.textContent ?? '').trim()]),
-      );
-    for (const [drawn, written] of buttons) expect(drawn).toBe(written);
+    for (const [drawn, written] of await drawnAndWritten(opened.locator('button.alert-button, ion-button')))
+      expect(drawn).toBe(written);
     if (row === CONTROLS[0]) await screenshot(page, 'overlay-one-confirmation');
 
     if (row.close) await row.close(page);

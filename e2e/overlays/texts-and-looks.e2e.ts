@@ -1,19 +1,13 @@
 import { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { account, accountOf, feedOf, signInOf } from '../accessibility/app-screens';
+import { account, accountOf, feedOf } from '../accessibility/app-screens';
+import { drawnAndWritten, filledIncompleteForm } from '../support/app';
 import { attempt } from '../accessibility/tests-screens';
 import { screenshot, usePhone } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import { footerButton, headerButton } from '../tests/play-helpers';
 
 const phone = usePhone();
-
-/** Each button's text as the screen draws it, beside its text as written. */
-function drawnAndWritten(buttons: Locator): Promise<[string, string][]> {
-  return buttons.evaluateAll((list) =>
-    list.map((button) => [(button as HTMLElement).innerText.trim(), (button.textContent ?? '').trim()]),
-  );
-}
 
 interface Box {
   x: number;
@@ -115,9 +109,7 @@ describe('texts and looks', () => {
 
   it('keeps a toast above the tab bar of the screen shown, also after the student moves on', async () => {
     const { page } = phone;
-    await signInOf(page, '20-0005');
-    const form = page.locator('app-personal-information');
-    await form.getByText('Thông tin cá nhân').waitFor();
+    const form = await filledIncompleteForm(page);
     await page
       .getByText('Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.')
       .first()
@@ -127,8 +119,6 @@ describe('texts and looks', () => {
         await page.locator('ion-toast').evaluate((t) => t.shadowRoot?.querySelector('button')?.innerText)
       )?.trim(),
     ).toBe('Close');
-    await form.locator('ion-input[data-field="phone"] input').fill('0987654321');
-    await form.locator('ion-input[data-field="facebook"] input').fill('https://facebook.com/ha.hoang');
     await form.getByRole('button', { name: 'Lưu' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Cập nhật' }).click();
     await page.waitForURL((url) => url.pathname === '/home/blog');

@@ -98,3 +98,23 @@ export function dismissOverlay(overlay: Locator, role = 'backdrop'): Promise<boo
     role,
   );
 }
+
+/** Each button's text as the screen draws it (capitals of the look included), beside its text as written. */
+export function drawnAndWritten(buttons: Locator): Promise<[string, string][]> {
+  return buttons.evaluateAll((list) =>
+    list.map((button) => [(button as HTMLElement).innerText.trim(), (button.textContent ?? '').trim()]),
+  );
+}
+
+/**
+ * 20-0005 (an incomplete record) signed in with the form: the personal information form it opens, with
+ * the missing phone number and Facebook address typed in, ready for "Lưu".
+ */
+export async function filledIncompleteForm(page: Page): Promise<Locator> {
+  await signInWithForm(page, '20-0005', '0901000005');
+  const form = page.locator('app-personal-information');
+  await form.getByText('Thông tin cá nhân').waitFor();
+  await form.locator('ion-input[data-field="phone"] input').fill('0987654321');
+  await form.locator('ion-input[data-field="facebook"] input').fill('https://facebook.com/ha.hoang');
+  return form;
+}

@@ -54,6 +54,40 @@ export const OLD_FORMAT: Attempt = {
   cartCode: 'B01',
 };
 
+/** 20-0026's finished attempt at the hostile test, every question left blank. */
+export const HOSTILE_FINISHED: Attempt = {
+  student: '20-0026',
+  cartId: 'cart-play-xss',
+  sessionId: 'sess-play-xss-done',
+  cartCode: 'cart-play-xss-V1',
+};
+
+/** A question of a test's content as the test bank sends it, as far as a rewrite reads it. */
+export interface QuestionReply {
+  code?: string;
+  content?: string;
+  answers?: { answer_trues?: unknown[] }[];
+}
+
+/** Rewrites the test content as the test bank sends it: `change` gets the question of the given code. */
+export async function rewriteQuestion(
+  page: Page,
+  code: string,
+  change: (q: QuestionReply) => void,
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/carts-new'),
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { questions: QuestionReply[] } };
+      const question = body.data.questions.find((q) => q.code === code);
+      if (!question) throw new Error(`the content holds no question ${code}`);
+      change(question);
+      await route.fulfill({ response: reply, json: body });
+    },
+  );
+}
+
 export function playPath(a: Attempt): string {
   return `/test/${a.cartId}/play/${a.sessionId}/${a.cartCode}`;
 }

@@ -5,6 +5,7 @@ import { screenshot, usePhone } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import {
   Attempt,
+  HOSTILE_FINISHED,
   acceptLeaving,
   footerButton,
   historyPath,
@@ -12,33 +13,13 @@ import {
   openAttempt,
   playPath,
   questionHeader,
+  rewriteQuestion,
   signedInWith,
   typeset,
 } from './play-helpers';
 import { navigations } from './tests-app';
 
 const phone = usePhone();
-
-interface QuestionReply {
-  code?: string;
-  content?: string;
-  answers?: { answer_trues?: unknown[] }[];
-}
-
-/** Rewrites the test content as the test bank sends it: `change` gets the question of the given code. */
-async function rewriteQuestion(page: Page, code: string, change: (q: QuestionReply) => void): Promise<void> {
-  await page.route(
-    (url) => url.pathname.endsWith('/carts-new'),
-    async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { data: { questions: QuestionReply[] } };
-      const question = body.data.questions.find((q) => q.code === code);
-      if (!question) throw new Error(`the content holds no question ${code}`);
-      change(question);
-      await route.fulfill({ response: reply, json: body });
-    },
-  );
-}
 
 /** Whether every drawn formula of the page stands inside a formula view. */
 function typesetOnlyInFormulaViews(page: Page): Promise<boolean> {
@@ -48,12 +29,7 @@ function typesetOnlyInFormulaViews(page: Page): Promise<boolean> {
 }
 
 describe('typeset links in the key of the solution', () => {
-  const finished: Attempt = {
-    student: '20-0026',
-    cartId: 'cart-play-xss',
-    sessionId: 'sess-play-xss-done',
-    cartCode: 'cart-play-xss-V1',
-  };
+  const finished = HOSTILE_FINISHED;
 
   beforeEach(async () => {
     await resetSandbox();

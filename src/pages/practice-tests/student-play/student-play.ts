@@ -319,7 +319,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** " NỘP BÀI " asks first; it does nothing before the answer sheet exists or while a grading runs. */
   private async onHandleBeforeSubmit(): Promise<void> {
-    if (!this.sheet() || this.grading.busy() || this.confirmation) return;
+    if (!this.sheet() || this.grading.busy()) return;
+    // The gate opens no second confirmation while one is being built or shows.
     await this.overlays.run(async () => {
       const alert = await this.alerts.create({
         message: CONFIRM_SUBMIT,
