@@ -15,6 +15,7 @@ import { SVG } from '@mathjax/src/js/output/svg.js';
 import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
+import type { DynamicFile } from '@mathjax/src/js/output/common/FontData.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
 import { MathJaxNewcmFont } from '@mathjax/mathjax-newcm-font/js/svg.js';
 import { loadFontRange } from './mathjax-font-ranges';
@@ -47,6 +48,16 @@ class AppSafe<N, T, D> extends Safe<N, T, D> {
   };
 }
 
+// \text{} is drawn in the page's own font, as the words around the formula are: Vietnamese letters need
+// no range of the maths font, and read the same inside and outside a formula.
+const output = new SVG({
+  fontData: MathJaxNewcmFont,
+  fontCache: 'global',
+  // A displayed formula wider than a phone breaks into lines instead of running off the screen.
+  displayOverflow: 'linebreak',
+  mtextInheritFont: true,
+});
+
 const html = mathjax.document(document, {
   InputJax: new TeX({
     packages: ['base', 'ams', 'newcommand', 'noundefined', 'boldsymbol', 'cancel', 'color'],
@@ -60,8 +71,7 @@ const html = mathjax.document(document, {
     ],
     processEscapes: true,
   }),
-  // A displayed formula wider than a phone breaks into lines instead of running off the screen.
-  OutputJax: new SVG({ fontData: MathJaxNewcmFont, fontCache: 'global', displayOverflow: 'linebreak' }),
+  OutputJax: output,
   safeOptions: {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
     safeProtocols: { http: true, https: true, file: false, javascript: false, data: false },
@@ -70,6 +80,48 @@ const html = mathjax.document(document, {
 });
 
 type Item = typeof html.math extends Iterable<infer I> ? I : never;
+
+/**
+ * Ranges of the font that nearly every test needs (ℝ, ℕ, ℤ: "xác định trên $\mathbb{R}$"), fetched as the
+ * engine starts instead of when the first formula that needs them is being drawn, which would draw it
+ * twice.
+ */
+const EAGER_RANGES = ['double-struck'];
+
+// The font's table of ranges is protected; the ranges themselves are what MathJax would load on demand.
+const ranges = (MathJaxNewcmFont as unknown as { dynamicFiles: Record<string, DynamicFile> }).dynamicFiles;
+for (const name of EAGER_RANGES) {
+  const range = ranges[name];
+  if (range) output.font.loadDynamicFile(range).catch((error: unknown) => console.warn(error));
+}
+
+/** The usual mathematics of a test, typeset once out of sight by `warm`. */
+const SAMPLE = String.raw`Cho $f(x) = \dfrac{x^{2} + 3x - 1}{\sqrt{x^2 + 1}}$ trên $\mathbb{R}$, \(A = \begin{pmatrix} 1 & 2 \\ 0 & 1 \end{pmatrix}\), $\overrightarrow{u} = \left(1; \frac{1}{2}; -\sqrt[3]{2}\right)$, $$I = \int_0^{1} f(x)\,dx + \sum_{k=1}^{n} \binom{n}{k} \left(\frac{1}{k}\right)^{2} \quad \text{và} \quad \lim_{n \to \infty} \left(1 + \frac{1}{n}\right)^{n} = e,$$ $\alpha \le \beta \ne \pm\infty$, $x \in [0; 2\pi]$.`;
+
+/**
+ * Runs the engine once on `SAMPLE`, out of sight and out of the screen reader's reach: the code of the
+ * input and output steps is compiled and the glyphs the sample uses join the font cache, so the first
+ * formula a student sees is drawn as fast as later ones.
+ */
+export async function warm(): Promise<void> {
+  const area = document.createElement('div');
+  area.setAttribute('aria-hidden', 'true');
+  Object.assign(area.style, {
+    position: 'absolute',
+    top: '0',
+    left: '-10000px',
+    width: '360px',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  area.textContent = SAMPLE;
+  document.body.appendChild(area);
+  try {
+    await typeset([area]);
+  } finally {
+    area.remove();
+  }
+}
 
 /**
  * Typesets the mathematics inside `elements`, formula by formula in the order they stand, within the

@@ -1,13 +1,15 @@
+import { IDLE_FALLBACK_MS } from './idle';
 import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter, formulaAreasShown } from './typesetter';
 
 describe('Typesetter', () => {
   let typesetter: Typesetter;
-  const engine = { typeset: vi.fn() };
+  const engine = { typeset: vi.fn(), warm: vi.fn() };
   const load = vi.fn();
 
   beforeEach(() => {
     vi.useFakeTimers();
     engine.typeset.mockReset().mockResolvedValue(undefined);
+    engine.warm.mockReset().mockResolvedValue(undefined);
     load.mockReset().mockResolvedValue(engine);
     typesetter = new Typesetter();
     // MathJax itself runs in the browser (the end-to-end tests); here the engine is a double.
@@ -89,5 +91,72 @@ describe('Typesetter', () => {
     expect(engine.typeset).toHaveBeenLastCalledWith([area]);
     area.remove();
     warn.mockRestore();
+  });
+
+  describe('before a screen with mathematics', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('starts loading the engine at once, and the typesetting that follows uses that engine', async () => {
+      typesetter.preload();
+      expect(load).toHaveBeenCalledTimes(1);
+      const area = document.body.appendChild(document.createElement('div'));
+      await typesetter.typeset([area]);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(engine.typeset).toHaveBeenCalledWith([area]);
+      area.remove();
+    });
+
+    it('warms the engine only once the main thread is idle, and only once for many screens', async () => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+      typesetter.warmWhenIdle();
+      typesetter.warmWhenIdle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).not.toHaveBeenCalled();
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(engine.warm).not.toHaveBeenCalled();
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(engine.warm).toHaveBeenCalledTimes(1);
+      typesetter.warmWhenIdle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idle).toEqual([]);
+    });
+
+    it('tries again on a later screen when warming failed, and logs it', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => callback());
+      load.mockRejectedValueOnce(new Error('chunk failed'));
+      typesetter.warmWhenIdle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(warn).toHaveBeenCalledTimes(1);
+      typesetter.warmWhenIdle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(engine.warm).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
+
+    it('waits for a drawn frame where the browser has no idle callbacks', async () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const frames: (() => void)[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+      typesetter.warmWhenIdle();
+      await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+      expect(load).not.toHaveBeenCalled();
+      frames.shift()?.();
+      await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('spares a connection that asks to save data', async () => {
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => callback());
+      vi.stubGlobal('navigator', { connection: { saveData: true } });
+      typesetter.warmWhenIdle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from './idle';
 
 /** The delay between a change of content and its typesetting, so that the view has drawn it. */
 export const TYPESET_DELAY_MS = 50;
@@ -10,10 +11,16 @@ export const TYPESET_DELAY_MS = 50;
  */
 export const FORMULA_AREA = 'data-formula';
 
-type Engine = Pick<typeof import('./mathjax-engine'), 'typeset'>;
+type Engine = Pick<typeof import('./mathjax-engine'), 'typeset' | 'warm'>;
 
 /** Where the engine comes from: a chunk of its own, fetched the first time something is typeset. */
 export const loadMathJax = (): Promise<Engine> => import('./mathjax-engine');
+
+/** The browser reports a connection on which the user asked to save data. */
+function savesData(): boolean {
+  const connection = (navigator as { connection?: { saveData?: unknown } }).connection;
+  return connection?.saveData === true;
+}
 
 /** The formula views of the screen shown: those of Ionic pages that are hidden behind it are left. */
 export function formulaAreasShown(root: ParentNode): Element[] {
@@ -31,6 +38,37 @@ export class Typesetter {
   /** Specs hand in an engine of their own. */
   protected loadEngine: () => Promise<Engine> = loadMathJax;
   private pageTimer: ReturnType<typeof setTimeout> | null = null;
+  private warming: Promise<void> | null = null;
+
+  /**
+   * Starts fetching the engine now: a screen that is about to show mathematics calls it as it opens, so
+   * that the download and start of the engine overlap the screen's own requests.
+   */
+  preload(): void {
+    void this.ready().catch(() => undefined);
+  }
+
+  /**
+   * Prepares the engine for a screen that comes next (the preview before a test): once the main thread is
+   * idle, the engine is fetched and started, then, at the next idle moment, run once on a sample of the
+   * usual mathematics out of sight, which also fetches the font ranges that the sample needs. The first
+   * question then typesets as fast as any later one. Done once; a failure is only logged. A connection
+   * that asks to save data is spared the download until a formula is really shown.
+   */
+  warmWhenIdle(): void {
+    if (savesData()) return;
+    this.warming ??= (async () => {
+      try {
+        await whenIdle();
+        const engine = await this.ready();
+        await whenIdle();
+        await engine.warm();
+      } catch (error) {
+        this.warming = null;
+        console.warn('The typesetter could not be prepared.', error);
+      }
+    })();
+  }
 
   /** Typesets the mathematics inside `elements` now. */
   async typeset(elements: readonly Element[]): Promise<void> {
@@ -49,10 +87,18 @@ export class Typesetter {
     }, TYPESET_DELAY_MS);
   }
 
+  /** The engine, loaded the first time it is asked for; a chunk that failed to load is asked for again. */
+  private ready(): Promise<Engine> {
+    const engine = (this.engine ??= this.loadEngine());
+    engine.catch(() => {
+      if (this.engine === engine) this.engine = null;
+    });
+    return engine;
+  }
+
   private async run(elements: readonly Element[]): Promise<void> {
     try {
-      this.engine ??= this.loadEngine();
-      const engine = await this.engine;
+      const engine = await this.ready();
       await engine.typeset(elements);
     } catch (error) {
       // A chunk that failed to load is asked for again next time.

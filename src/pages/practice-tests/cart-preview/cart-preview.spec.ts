@@ -6,6 +6,7 @@ import { TestBankEnvelope } from '../../../services/http';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../../../testing/store';
 import { CartPreviewPage } from './cart-preview';
+import { Typesetter } from '../../../platform/typesetter';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -24,6 +25,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 describe('CartPreviewPage', () => {
+  const typesetter = { warmWhenIdle: vi.fn() };
   let started: { id: string; answer: Deferred<TestBankEnvelope> }[];
   let alerts: AlertOptions[];
   const navigateForward = vi.fn().mockResolvedValue(true);
@@ -36,6 +38,7 @@ describe('CartPreviewPage', () => {
     localStorage.setItem('cart-reviews', JSON.stringify(test));
     TestBed.configureTestingModule({
       providers: [
+        { provide: Typesetter, useValue: typesetter },
         ...storeProviders(),
         { provide: NavController, useValue: { navigateForward, navigateBack: vi.fn() } },
         {
@@ -116,6 +119,12 @@ describe('CartPreviewPage', () => {
       },
     ]);
     expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('gets the typesetter ready while the preview is shown, for the first question that follows', async () => {
+    typesetter.warmWhenIdle.mockClear();
+    await render({ _id: 'cart-a' });
+    expect(typesetter.warmWhenIdle).toHaveBeenCalledTimes(1);
   });
 
   it('has one slide per written introduction and the ready slide last', async () => {

@@ -32,6 +32,7 @@ import {
   previewSlides,
   startOutcome,
 } from './cart-preview.logic';
+import { Typesetter } from '../../../platform/typesetter';
 
 /** The author's introduction slides, then "ready?" and the start of the attempt. */
 @Component({
@@ -46,6 +47,7 @@ import {
 export class CartPreviewPage implements AfterViewInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly carts = inject(CartService);
+  private readonly typesetter = inject(Typesetter);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly overlays = new OverlayGate();
@@ -68,6 +70,8 @@ export class CartPreviewPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
+    // The test comes next: its first question should not wait for the typesetter to start.
+    this.typesetter.warmWhenIdle();
   }
 
   ngAfterViewInit(): void {

@@ -9,8 +9,10 @@ import { CartService } from '../../../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../../../testing/store';
 import { ChosenTest } from '../test-records';
 import { CartReviewPage } from './cart-review';
+import { Typesetter } from '../../../platform/typesetter';
 
 describe('CartReviewPage', () => {
+  const typesetter = { warmWhenIdle: vi.fn() };
   let asked: Completion<TestBankEnvelope<unknown>>[];
   let alerts: AlertOptions[];
   const navigateForward = vi.fn().mockResolvedValue(true);
@@ -25,6 +27,7 @@ describe('CartReviewPage', () => {
     if (test) localStorage.setItem('cart-reviews', JSON.stringify(test));
     TestBed.configureTestingModule({
       providers: [
+        { provide: Typesetter, useValue: typesetter },
         ...storeProviders(),
         { provide: NavController, useValue: { navigateForward, navigateBack: vi.fn() } },
         { provide: Utils, useValue: { presentToast } },
@@ -96,6 +99,8 @@ describe('CartReviewPage', () => {
     await page.openCartPreviewPage();
     expect(alerts).toEqual([]);
     expect(navigateForward).toHaveBeenCalledWith('/cart-preview');
+    // The test's questions may come soon after.
+    expect(typesetter.warmWhenIdle).toHaveBeenCalled();
   });
 
   it('shows the lock toast before a first attempt and no button', async () => {

@@ -36,6 +36,7 @@ import {
   rankText,
   ringScore,
 } from './cart-review.logic';
+import { Typesetter } from '../../../platform/typesetter';
 
 /** The facts of the chosen test, the student's standing on it, the ranking of all students, and the way in. */
 @Component({
@@ -60,6 +61,7 @@ import {
 export class CartReviewPage {
   private readonly store = inject(LocalStore);
   private readonly carts = inject(CartService);
+  private readonly typesetter = inject(Typesetter);
   private readonly nav = inject(NavController);
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
@@ -97,6 +99,8 @@ export class CartReviewPage {
 
   constructor() {
     addIcons({ arrowBack, playCircle, timeOutline });
+    // The test may come next: its first question should not wait for the typesetter to start.
+    this.typesetter.warmWhenIdle();
     if (!this.chosen) return;
     if (this.actions.lockedToast) void this.utils.presentToast(LOCKED_MESSAGE);
     this.carts.getCartResultByCartId(textOf(this.test._id), (error, reply) => {

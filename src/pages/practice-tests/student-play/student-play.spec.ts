@@ -116,6 +116,7 @@ describe('StudentPlayPage', () => {
   const setCaptureShield = vi.fn().mockResolvedValue(undefined);
   const releaseBack = vi.fn();
   const onBackButton = vi.fn(() => releaseBack);
+  const typesetter = { typeset: vi.fn(), updateMathContent: vi.fn(), preload: vi.fn() };
   const loadingDismiss = vi.fn().mockResolvedValue(true);
   const openAnswerSheet = vi.fn();
   interface ShownAlert {
@@ -132,7 +133,7 @@ describe('StudentPlayPage', () => {
       { provide: NavController, useValue: { navigateForward, navigateBack } },
       { provide: Router, useValue: { url: '/test/c1/play/s1/V1' } },
       { provide: Utils, useValue: { presentToast, openUrl: vi.fn() } },
-      { provide: Typesetter, useValue: { typeset: vi.fn(), updateMathContent: vi.fn() } },
+      { provide: Typesetter, useValue: typesetter },
       { provide: PlayModals, useValue: { openAnswerSheet, openSolution: vi.fn() } },
       {
         provide: DeviceService,
@@ -245,7 +246,10 @@ describe('StudentPlayPage', () => {
 
   describe('opening', () => {
     it('shows the first question with its weight and counts down from the session start', async () => {
+      typesetter.preload.mockClear();
       await open();
+      // The typesetter was on its way before the first question came.
+      expect(typesetter.preload).toHaveBeenCalledTimes(1);
       expect(header()).toBe('CÂU 01 (1.43đ)');
       expect(cart.made('getExamContentNew')[0]?.args).toEqual(['c1', ['Q1', 'Q2', 'Q3']]);
       expect(clockText()).toBe('00 : 00 : 00');

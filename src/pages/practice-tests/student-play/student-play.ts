@@ -131,6 +131,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ alarmOutline, chevronBack, chevronForward, listOutline });
+    // The engine loads while the attempt's requests are on their way.
+    this.typesetter.preload();
     // A phone that slept or a page that was hidden shows the time left from the deadline at once.
     const stopResume = this.device.onResume(() => this.clock.refresh());
     const stopPause = this.device.isNative() ? this.device.onPause(() => this.onPause()) : () => undefined;

@@ -4,10 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { loadStore, storeProviders } from '../../../testing/store';
 import { ChosenTest } from '../test-records';
 import { StudyReviewPage } from './study-review';
+import { Typesetter } from '../../../platform/typesetter';
 
 const NOW = Math.floor(Date.now() / 1000);
 
 describe('StudyReviewPage', () => {
+  const typesetter = { warmWhenIdle: vi.fn() };
   const navigateBack = vi.fn().mockResolvedValue(true);
   const navigateForward = vi.fn().mockResolvedValue(true);
 
@@ -23,6 +25,7 @@ describe('StudyReviewPage', () => {
     if (session) localStorage.setItem('session-id', session);
     TestBed.configureTestingModule({
       providers: [
+        { provide: Typesetter, useValue: typesetter },
         ...storeProviders(),
         { provide: NavController, useValue: { navigateBack, navigateForward } },
         { provide: ModalController, useValue: { create: vi.fn() } },
@@ -63,6 +66,8 @@ describe('StudyReviewPage', () => {
     ).toEqual(['20-0013', '30 câu', '20 câu', '10 câu']);
     (fixture.nativeElement.querySelector('ion-button.score-card__answers') as HTMLElement).click();
     expect(navigateForward).toHaveBeenCalledWith('/test/cart-x/s1/K01');
+    // The attempt's questions come next.
+    expect(typesetter.warmWhenIdle).toHaveBeenCalled();
   });
 
   it.each<[string, ChosenTest['role']]>([

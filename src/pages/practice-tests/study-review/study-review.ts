@@ -13,6 +13,7 @@ import { presentImageScan } from '../../../ui/image-scan/image-scan';
 import { avatarOf } from '../../../ui/image-scan/image-scan.logic';
 import { ChosenTest, nowInSeconds, numberOf, textOf } from '../test-records';
 import { answersReleased, attemptCounts, attemptOf, backPath, reviewPath } from './study-review.logic';
+import { Typesetter } from '../../../platform/typesetter';
 
 /** The score card of one finished attempt, and its marked answer sheet once the test has closed. */
 @Component({
@@ -24,6 +25,7 @@ import { answersReleased, attemptCounts, attemptOf, backPath, reviewPath } from 
 })
 export class StudyReviewPage {
   private readonly store = inject(LocalStore);
+  private readonly typesetter = inject(Typesetter);
   private readonly nav = inject(NavController);
   private readonly modals = inject(Modals);
   private readonly overlays = new OverlayGate();
@@ -46,6 +48,8 @@ export class StudyReviewPage {
 
   constructor() {
     addIcons({ arrowBack, documentTextOutline });
+    // An attempt's questions may come next: they should not wait for the typesetter to start.
+    this.typesetter.warmWhenIdle();
   }
 
   protected goBack(): void {
