@@ -16,7 +16,7 @@ import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
-import { MathJaxNewcmFont } from '@mathjax/mathjax-newcm-font/js/svg.js';
+import { MathFont } from './math-font/font.js';
 import { loadFontRange } from './mathjax-font-ranges';
 import { typesetAddress, typesetInTurn } from './typeset-rules';
 
@@ -61,7 +61,7 @@ const html = mathjax.document(document, {
     processEscapes: true,
   }),
   // A displayed formula wider than a phone breaks into lines instead of running off the screen.
-  OutputJax: new SVG({ fontData: MathJaxNewcmFont, fontCache: 'global', displayOverflow: 'linebreak' }),
+  OutputJax: new SVG({ fontData: MathFont, fontCache: 'global', displayOverflow: 'linebreak' }),
   safeOptions: {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
     safeProtocols: { http: true, https: true, file: false, javascript: false, data: false },
