@@ -2,12 +2,13 @@
 // - the production index's policy filled in from the production settings (production-index.mjs), so that
 //   a bare `ng build` is the release build;
 // - a bundler plugin that narrows the imports of Ionic's barrels to the files that define the names
-//   imported (narrow-barrels.mjs);
+//   imported (narrow-barrels.mjs), and one that gives MathJax the app's maths font as its default, so the
+//   font package's own base stays out of the bundle (default-math-font.mjs);
 // - once the files are written, a lazily loaded chunk's static imports requested together with it
 //   (preload-lazy-chunks.mjs).
 // The options and their schema are the application builder's own (builders.json). `ng serve` and
 // `ng test` read these options and build without the last two steps: they change which file holds which
-// code and when a file is requested, not what the code does.
+// code and when a file is requested (and how large the engine's chunk is), not what the code does.
 const { join, resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
@@ -20,9 +21,13 @@ function browserDir(options, context) {
 
 module.exports = createBuilder(async function* build(options, context) {
   const { narrowBarrels } = await import('./narrow-barrels.mjs');
+  const { defaultMathFont } = await import('./default-math-font.mjs');
   const { preloadLazyChunksIn } = await import('./preload-lazy-chunks.mjs');
   const { withProductionPolicy } = await import('./production-index.mjs');
-  const extensions = { codePlugins: [narrowBarrels()], indexHtmlTransformer: withProductionPolicy };
+  const extensions = {
+    codePlugins: [narrowBarrels(), defaultMathFont()],
+    indexHtmlTransformer: withProductionPolicy,
+  };
   for await (const result of buildApplication(options, context, extensions)) {
     if (result.success) await preloadLazyChunksIn(browserDir(options, context));
     yield result;

@@ -16,6 +16,7 @@ import {
   rewriteQuestion,
   signedInWith,
   typeset,
+  watchOrigins,
 } from './play-helpers';
 import { navigations } from './tests-app';
 
@@ -202,5 +203,100 @@ describe('formulas too costly to typeset', () => {
       .locator('app-question-viewer .viewer__content p')
       .evaluateAll((ps) => ps.map((p) => (p.querySelector('mjx-container') ? 'drawn' : 'source')));
     expect(order).toEqual([...Array(drawn).fill('drawn'), ...Array(count - drawn).fill('source')]);
+  });
+});
+
+describe('the maths font: the common glyphs in the engine, the rest in ranges of the bundle', () => {
+  const heavy: Attempt = {
+    student: '20-0025',
+    cartId: 'cart-play-heavy',
+    sessionId: 'sess-play-heavy',
+    cartCode: 'cart-play-heavy-V1',
+  };
+
+  beforeEach(async () => {
+    await resetSandbox();
+    acceptLeaving(phone.page);
+  });
+
+  /** The font ranges the page's scripts define, read from each script as it arrives. */
+  function watchFontRanges(page: Page) {
+    const ranges: string[] = [];
+    const reads: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      reads.push(
+        response.text().then(
+          (code) => {
+            for (const m of code.matchAll(/\.dynamicSetup\(\s*(["'`])\1\s*,\s*(["'`])([\w-]+)\2/g)) {
+              ranges.push(m[3]!);
+            }
+          },
+          () => undefined,
+        ),
+      );
+    });
+    /** The ranges defined so far, once every script received has been read. */
+    return async () => {
+      await Promise.all(reads);
+      return [...new Set(ranges)].sort();
+    };
+  }
+
+  /**
+   * The question text's formulas: how many are drawn, how many glyphs of the font they use, and how many
+   * use a glyph that is missing or failed.
+   */
+  function drawnFormulas(page: Page) {
+    return page.locator('app-question-viewer .viewer__content').evaluate((area) => {
+      const formulas = [...area.querySelectorAll('mjx-container')];
+      return {
+        drawn: formulas.length,
+        glyphs: formulas.reduce((n, f) => n + f.querySelectorAll('use').length, 0),
+        outsideFont: formulas.filter(
+          (f) =>
+            f.querySelector('[data-mjx-error]') !== null ||
+            [...f.querySelectorAll('use')].some((use) => {
+              const id = (use.getAttribute('href') ?? use.getAttribute('xlink:href') ?? '').slice(1);
+              return !document.getElementById(id)?.getAttribute('d');
+            }),
+        ).length,
+      };
+    });
+  }
+
+  it('typesets the heavy test’s formulas from the engine alone, without a range of the font', async () => {
+    const { page } = phone;
+    const rangesLoaded = watchFontRanges(page);
+    await signedInWith(page, heavy);
+    await openAttempt(page, playPath(heavy));
+    await typeset(page);
+    await next(page);
+    await typeset(page);
+    const { drawn, outsideFont } = await drawnFormulas(page);
+    expect(drawn).toBeGreaterThanOrEqual(3);
+    expect(outsideFont).toBe(0);
+    // Only Vietnamese letters inside \text{} come from a range (Latin), while \text{} is drawn in the font.
+    expect((await rangesLoaded()).filter((range) => range !== 'latin')).toEqual([]);
+    await screenshot(page, 'tests-play-heavy-formulas');
+  });
+
+  it('typesets glyphs kept out of the engine once their ranges have loaded from the bundle', async () => {
+    const { page } = phone;
+    const rangesLoaded = watchFontRanges(page);
+    const outside = watchOrigins(page);
+    const rare = String.raw`$\mathfrak{g} + \boldsymbol{x} \nsim \mathit{y}$`;
+    await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = `<p>Ký hiệu hiếm ${rare}.</p>`));
+    await signedInWith(page, heavy);
+    await openAttempt(page, playPath(heavy));
+    await typeset(page);
+    await expect.poll(async () => (await drawnFormulas(page)).drawn).toBe(1);
+    // 𝔤 + 𝒙 ≁ 𝑦, each a glyph of the font (one that failed to load is drawn as text instead).
+    expect(await drawnFormulas(page)).toEqual({ drawn: 1, glyphs: 5, outsideFont: 0 });
+    expect(await page.locator('app-question-viewer .viewer__content mjx-container svg text').count()).toBe(0);
+    expect(await rangesLoaded()).toEqual(
+      expect.arrayContaining(['base-bold-italic', 'base-mathit', 'base-symbols', 'fraktur']),
+    );
+    expect(outside).toEqual([]);
   });
 });

@@ -15,9 +15,8 @@ import { SVG } from '@mathjax/src/js/output/svg.js';
 import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
-import type { DynamicFile } from '@mathjax/src/js/output/common/FontData.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
-import { MathJaxNewcmFont } from '@mathjax/mathjax-newcm-font/js/svg.js';
+import { MathFont } from './math-font/font.js';
 import { loadFontRange } from './mathjax-font-ranges';
 import { typesetAddress, typesetInTurn } from './typeset-rules';
 
@@ -51,7 +50,7 @@ class AppSafe<N, T, D> extends Safe<N, T, D> {
 // \text{} is drawn in the page's own font, as the words around the formula are: Vietnamese letters need
 // no range of the maths font, and read the same inside and outside a formula.
 const output = new SVG({
-  fontData: MathJaxNewcmFont,
+  fontData: MathFont,
   fontCache: 'global',
   // A displayed formula wider than a phone breaks into lines instead of running off the screen.
   displayOverflow: 'linebreak',
@@ -80,20 +79,6 @@ const html = mathjax.document(document, {
 });
 
 type Item = typeof html.math extends Iterable<infer I> ? I : never;
-
-/**
- * Ranges of the font that nearly every test needs (ℝ, ℕ, ℤ: "xác định trên $\mathbb{R}$"), fetched as the
- * engine starts instead of when the first formula that needs them is being drawn, which would draw it
- * twice.
- */
-const EAGER_RANGES = ['double-struck'];
-
-// The font's table of ranges is protected; the ranges themselves are what MathJax would load on demand.
-const ranges = (MathJaxNewcmFont as unknown as { dynamicFiles: Record<string, DynamicFile> }).dynamicFiles;
-for (const name of EAGER_RANGES) {
-  const range = ranges[name];
-  if (range) output.font.loadDynamicFile(range).catch((error: unknown) => console.warn(error));
-}
 
 /** The usual mathematics of a test, typeset once out of sight by `warm`. */
 const SAMPLE = String.raw`Cho $f(x) = \dfrac{x^{2} + 3x - 1}{\sqrt{x^2 + 1}}$ trên $\mathbb{R}$, \(A = \begin{pmatrix} 1 & 2 \\ 0 & 1 \end{pmatrix}\), $\overrightarrow{u} = \left(1; \frac{1}{2}; -\sqrt[3]{2}\right)$, $$I = \int_0^{1} f(x)\,dx + \sum_{k=1}^{n} \binom{n}{k} \left(\frac{1}{k}\right)^{2} \quad \text{và} \quad \lim_{n \to \infty} \left(1 + \frac{1}{n}\right)^{n} = e,$$ $\alpha \le \beta \ne \pm\infty$, $x \in [0; 2\pi]$.`;
