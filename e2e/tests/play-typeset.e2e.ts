@@ -276,8 +276,11 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
     const { drawn, outsideFont } = await drawnFormulas(page);
     expect(drawn).toBeGreaterThanOrEqual(3);
     expect(outsideFont).toBe(0);
-    // Only Vietnamese letters inside \text{} come from a range (Latin), while \text{} is drawn in the font.
-    expect((await rangesLoaded()).filter((range) => range !== 'latin')).toEqual([]);
+    // Vietnamese inside \text{} is drawn in the page's own font: no range at all.
+    expect(await rangesLoaded()).toEqual([]);
+    expect(
+      await page.locator('app-question-viewer .viewer__content mjx-container svg text').allTextContents(),
+    ).toContain('và');
     await screenshot(page, 'tests-play-heavy-formulas');
   });
 
@@ -298,5 +301,32 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
       expect.arrayContaining(['base-bold-italic', 'base-mathit', 'base-symbols', 'fraktur']),
     );
     expect(outside).toEqual([]);
+  });
+
+  /** The question's drawn formulas as markup, each with the MathML a screen reader reads. */
+  function drawings(page: Page) {
+    return page.locator('app-question-viewer article').evaluate((article) =>
+      [...article.querySelectorAll('mjx-container')].map((m) => ({
+        svg: m.querySelector('svg')?.outerHTML ?? '',
+        spoken: m.querySelector('mjx-assistive-mml math') !== null,
+      })),
+    );
+  }
+
+  it('shows a question seen before exactly as it was first typeset, its glyphs and spoken MathML included', async () => {
+    const { page } = phone;
+    await signedInWith(page, heavy);
+    await openAttempt(page, playPath(heavy));
+    await typeset(page);
+    const first = await drawings(page);
+    expect(first.length).toBeGreaterThanOrEqual(9);
+    await next(page);
+    await typeset(page);
+    await footerButton(page, 'Câu trước').click();
+    await expect.poll(() => questionHeader(page).textContent()).toMatch(/^CÂU 01/);
+    await typeset(page);
+    expect(await drawings(page)).toEqual(first);
+    expect(first.every(({ spoken }) => spoken)).toBe(true);
+    expect((await drawnFormulas(page)).outsideFont).toBe(0);
   });
 });

@@ -18,7 +18,9 @@ import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
 import { MathFont } from './math-font/font.js';
 import { loadFontRange } from './mathjax-font-ranges';
-import { typesetAddress, typesetInTurn } from './typeset-rules';
+import { DrawnFormulas, formulaKey } from './drawn-formulas';
+import { whenIdle } from './idle';
+import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rules';
 
 /**
  * MathJax set up once for the whole document: TeX between $…$, \(…\), $$…$$ and \[…\], drawn as SVG
@@ -126,13 +128,18 @@ export function typeset(elements: readonly Element[]): Promise<void> {
     const found = [...html.math];
     // Each formula keeps its sizes but goes back to its first state, so that it is compiled again below.
     for (const item of found) item.state(STATE['FINDMATH']!);
-    const drawn = await typesetInTurn(found, {
+    // A formula drawn before in the same place is shown as a copy of that drawing.
+    const fresh = found.filter((item) => !reuseDrawing(item));
+    const done = await typesetInTurn(fresh, {
       tex: (item) => item.math,
-      typeset: (item) => handleRetriesFor(() => typesetOne(item, found)) as Promise<void>,
+      typeset: async (item) => {
+        await handleRetriesFor(() => typesetOne(item, found));
+        keepDrawing(item);
+      },
       now: () => performance.now(),
     });
-    found.forEach((item, i) => {
-      if (!drawn[i]) item.typesetRoot = sourceOf(item);
+    fresh.forEach((item, i) => {
+      if (!done[i]) item.typesetRoot = sourceOf(item);
     });
     // Every formula goes into the page at once, from the last: MathJax splits the text around each one,
     // which would move the places of the formulas before it in the same text.
@@ -141,6 +148,78 @@ export function typeset(elements: readonly Element[]): Promise<void> {
     html.processed.clear('updateDocument');
     html.updateDocument();
   }) as Promise<void>;
+}
+
+/** A fragment that will be shown soon, and an element on the screen of the kind it will be shown in. */
+export interface UpcomingFragment {
+  /** An inert copy of the fragment, sanitised as the formula view will write it; never put on the page. */
+  copy: Element;
+  like: Element;
+}
+
+/**
+ * Typesets ahead the formulas of fragments that are about to be shown (the next question while the
+ * student reads this one), one formula per idle moment, and keeps their drawings: measured in an element
+ * of the same kind, they are found again when the fragment is shown. Nothing of it reaches the page; a
+ * formula that cannot be drawn ahead is simply drawn when it is shown. Stops when `wanted` turns false.
+ */
+export async function prepare(fragments: readonly UpcomingFragment[], wanted: () => boolean): Promise<void> {
+  for (const fragment of fragments) {
+    const items = await html.whenReady(() => formulasOf(fragment.copy));
+    for (const item of items) {
+      await whenIdle();
+      if (!wanted()) return;
+      if (!fragment.like.isConnected || isOversizedFormula(item.math)) continue;
+      await html.whenReady(async () => {
+        const { em, ex, containerWidth, scale, family } = output.getMetricsFor(fragment.like, item.display);
+        item.setMetrics(em, ex, containerWidth, scale);
+        item.outputData['mtextFamily'] = family;
+        if (drawings.has(drawingKey(item))) return;
+        try {
+          await handleRetriesFor(() => typesetOne(item, []));
+          keepDrawing(item);
+        } catch {
+          // Drawn when it is shown, if it can be.
+        }
+      });
+    }
+  }
+}
+
+/** The formulas of an inert copy of a fragment. */
+function formulasOf(copy: Element): Item[] {
+  html.clear();
+  html.findMath({ elements: [copy] });
+  const items = [...html.math];
+  html.clear();
+  return items;
+}
+
+/** The formulas drawn so far, by TeX and place. */
+const drawings = new DrawnFormulas<Node>();
+
+function drawingKey(item: Item): string {
+  const { em, ex, containerWidth, scale } = item.metrics;
+  const family = item.outputData['mtextFamily'];
+  return formulaKey(item.math, {
+    display: item.display,
+    em,
+    ex,
+    containerWidth,
+    scale,
+    family: typeof family === 'string' ? family : '',
+  });
+}
+
+function keepDrawing(item: Item): void {
+  if (item.typesetRoot) drawings.set(drawingKey(item), item.typesetRoot.cloneNode(true));
+}
+
+function reuseDrawing(item: Item): boolean {
+  const drawing = drawings.get(drawingKey(item));
+  if (!drawing) return false;
+  item.typesetRoot = drawing.cloneNode(true) as typeof item.typesetRoot;
+  return true;
 }
 
 /** Runs the steps of MathJax between the sizes and the insertion into the page, for one formula. */

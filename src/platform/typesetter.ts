@@ -11,7 +11,9 @@ export const TYPESET_DELAY_MS = 50;
  */
 export const FORMULA_AREA = 'data-formula';
 
-type Engine = Pick<typeof import('./mathjax-engine'), 'typeset' | 'warm'>;
+type Engine = Pick<typeof import('./mathjax-engine'), 'typeset' | 'warm' | 'prepare'>;
+export type { UpcomingFragment } from './mathjax-engine';
+type Upcoming = import('./mathjax-engine').UpcomingFragment;
 
 /** Where the engine comes from: a chunk of its own, fetched the first time something is typeset. */
 export const loadMathJax = (): Promise<Engine> => import('./mathjax-engine');
@@ -39,6 +41,10 @@ export class Typesetter {
   protected loadEngine: () => Promise<Engine> = loadMathJax;
   private pageTimer: ReturnType<typeof setTimeout> | null = null;
   private warming: Promise<void> | null = null;
+  /** The screen's typesetting that is due or running. */
+  private pageRun: Promise<void> = Promise.resolve();
+  /** Counts the requests to typeset ahead: only the latest is carried on. */
+  private ahead = 0;
 
   /**
    * Starts fetching the engine now: a screen that is about to show mathematics calls it as it opens, so
@@ -81,10 +87,34 @@ export class Typesetter {
   updateMathContent(): void {
     // A typesetting already due runs after this call's change has been drawn too.
     if (this.pageTimer !== null) return;
-    this.pageTimer = setTimeout(() => {
-      this.pageTimer = null;
-      void this.typeset(formulaAreasShown(document));
-    }, TYPESET_DELAY_MS);
+    this.pageRun = new Promise((done) => {
+      this.pageTimer = setTimeout(() => {
+        this.pageTimer = null;
+        void this.typeset(formulaAreasShown(document)).finally(done);
+      }, TYPESET_DELAY_MS);
+    });
+  }
+
+  /**
+   * Typesets ahead, while the student reads, the fragments that are likely to be shown next (`upcoming` is
+   * asked for them once the screen's own typesetting is over and the main thread is idle), so that they
+   * show already drawn. Only where the engine is already in use; a later call replaces an earlier one.
+   */
+  prepareWhenIdle(upcoming: () => readonly Upcoming[]): void {
+    const request = ++this.ahead;
+    const wanted = () => request === this.ahead;
+    void (async () => {
+      try {
+        await this.pageRun;
+        await whenIdle();
+        if (!wanted() || !this.engine) return;
+        const engine = await this.engine;
+        await engine.prepare(upcoming(), wanted);
+      } catch (error) {
+        // Work ahead only: what it did not draw is drawn when it is shown.
+        console.warn('Typesetting ahead failed.', error);
+      }
+    })();
   }
 
   /** The engine, loaded the first time it is asked for; a chunk that failed to load is asked for again. */

@@ -1,5 +1,6 @@
 import {
   ChoiceMarking,
+  formulaFragments,
   choiceMarkAfterFinish,
   choiceMarkWhileAnswering,
   handleTrueFalse,
@@ -175,5 +176,47 @@ describe('a typed answer after the attempt', () => {
     [undefined, ''],
   ])('the comparable form of %j is %j', (value, form) => {
     expect(normalizeCompleteAnswer(value)).toBe(form);
+  });
+});
+
+describe('the formula fragments of a question', () => {
+  it.each<[string, Record<string, unknown> | null, [string, string][]]>([
+    ['nothing', null, []],
+    [
+      'a choice question: side content, text, then each option',
+      {
+        category: 'ABCD',
+        content: '<p>$x$</p>',
+        image_right: '<img>',
+        answers: [{ answer_details: ['a', 'b'] }],
+      },
+      [
+        ['side', '<img>'],
+        ['content', '<p>$x$</p>'],
+        ['option', 'a'],
+        ['option', 'b'],
+      ],
+    ],
+    [
+      'a true/false question: its statements',
+      { category: 'TRUEFALSE', content: 'c', answers: [{ answer_details: ['s1'] }] },
+      [
+        ['content', 'c'],
+        ['statement', 's1'],
+      ],
+    ],
+    [
+      'a typed answer: the text alone',
+      { category: 'COMPLETE', content: 'c', answers: [{ answer_details: ['kept back'] }] },
+      [['content', 'c']],
+    ],
+    [
+      'anything that is not text left out',
+      { content: 7, image_right: '  ', answers: [{ answer_details: [null, 'b', { x: 1 }] }] },
+      [['option', 'b']],
+    ],
+    ['answers that are not a list', { content: 'c', answers: { answer_details: ['a'] } }, [['content', 'c']]],
+  ])('%s', (_name, question, fragments) => {
+    expect(formulaFragments(question as never).map(({ view, html }) => [view, html])).toEqual(fragments);
   });
 });

@@ -1,5 +1,5 @@
 import { replaceAt } from '../../core/answers';
-import { AnswerEntry, StoredAnswer } from './question-record';
+import { AnswerEntry, Question, StoredAnswer, answerKind, firstGroup } from './question-record';
 
 /** Letters of the options on screen; a choice question has at most six. */
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
@@ -142,4 +142,32 @@ export function markTypedAnswer(studentValue: unknown, expected: unknown): Typed
   const asText = (value: unknown) =>
     value === null || value === undefined || value === -1 ? '' : String(value);
   return { right, shown: asText(studentValue), expected: asText(expected) };
+}
+
+/** The kinds of formula view a question shows its service HTML in. */
+export type FragmentView = 'content' | 'side' | 'option' | 'statement';
+
+/**
+ * The fragments of service HTML a question shows in formula views, each with the kind of view it goes in:
+ * its text, the side content beside it, and its options (the statements of a true/false question). A typed
+ * answer's question shows no option. Anything that is not text shows nothing and is left out.
+ */
+export function formulaFragments(
+  question: Question | null | undefined,
+): { view: FragmentView; html: string }[] {
+  if (!question || typeof question !== 'object') return [];
+  const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : null);
+  const fragments: { view: FragmentView; html: string | null }[] = [
+    { view: 'side', html: text(question.image_right) },
+    { view: 'content', html: text(question.content) },
+  ];
+  const kind = answerKind(question.category);
+  const details = firstGroup(question).answer_details;
+  if ((kind === 'choice' || kind === 'trueFalse') && Array.isArray(details)) {
+    const view = kind === 'choice' ? 'option' : 'statement';
+    fragments.push(...details.map((detail: unknown) => ({ view, html: text(detail) }) as const));
+  }
+  return fragments.filter(
+    (fragment): fragment is { view: FragmentView; html: string } => fragment.html !== null,
+  );
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Utils } from '../../core/utils';
-import { Typesetter } from '../../platform/typesetter';
+import { Typesetter, UpcomingFragment } from '../../platform/typesetter';
 import { AnswerEntry, FinishedSession, GradingReply, OrderEntry, Question } from './question-record';
 import { QuestionViewer } from './question-viewer';
 
@@ -16,6 +16,7 @@ import { QuestionViewer } from './question-viewer';
     [graderResults]="reply()"
     [session]="session()"
     [rate]="rate()"
+    [upcoming]="upcoming()"
     (choiceOutput)="reported.push($event)"
     (typing)="typed.push($event)"
   />`,
@@ -30,6 +31,7 @@ class Host {
   readonly reply = signal<GradingReply | undefined>(undefined);
   readonly session = signal<FinishedSession | undefined>(undefined);
   readonly rate = signal(0.25);
+  readonly upcoming = signal<(Question | undefined)[]>([]);
   readonly reported: (number | string)[] = [];
   readonly typed: string[] = [];
 }
@@ -63,12 +65,14 @@ describe('QuestionViewer', () => {
   let fixture: ComponentFixture<Host>;
   let host: Host;
   const updateMathContent = vi.fn();
+  const prepareWhenIdle = vi.fn<(upcoming: () => readonly UpcomingFragment[]) => void>();
 
   beforeEach(() => {
     updateMathContent.mockClear();
+    prepareWhenIdle.mockClear();
     TestBed.configureTestingModule({
       providers: [
-        { provide: Typesetter, useValue: { typeset: vi.fn(), updateMathContent } },
+        { provide: Typesetter, useValue: { typeset: vi.fn(), updateMathContent, prepareWhenIdle } },
         { provide: Utils, useValue: { openUrl: vi.fn() } },
       ],
     });
@@ -243,5 +247,30 @@ describe('QuestionViewer', () => {
     expect(calls).toBeGreaterThan(0);
     show(choice, (h) => h.index.set(1));
     expect(updateMathContent.mock.calls.length).toBeGreaterThan(calls);
+  });
+
+  it('hands the upcoming questions to be typeset ahead, sanitised, each beside the view it will stand in', () => {
+    const next: Question = {
+      ...choice,
+      content: '<p onclick="steal()">Tính $y$<script>steal()</script></p>',
+      image_right: '<p>$z$</p>',
+      answers: [{ answer_details: ['$a$', '$b$'] }],
+    };
+    const root = show(choice, (h) => h.upcoming.set([next, undefined, trueFalse]));
+    const upcoming = prepareWhenIdle.mock.lastCall?.[0]();
+    const content = root.querySelector('app-formula.viewer__content app-safe-html');
+    const option = root.querySelector('app-formula.choice__text app-safe-html');
+    expect(upcoming?.map(({ copy, like }) => [copy.innerHTML, like])).toEqual([
+      // No side content is shown now: the text's view stands in for it.
+      ['<p>$z$</p>', content],
+      ['<p>Tính $y$</p>', content],
+      ['$a$', option],
+      ['$b$', option],
+      ['<p>Xét tính đúng sai</p>', content],
+      // No statement is shown now either.
+      ...['st0', 'st1', 'st2', 'st3'].map((text) => [text, content]),
+    ]);
+    // The copies stay off the page.
+    expect(upcoming?.every(({ copy }) => !copy.isConnected)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnChanges,
   computed,
   inject,
@@ -10,8 +11,9 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { Typesetter } from '../../platform/typesetter';
+import { Typesetter, UpcomingFragment } from '../../platform/typesetter';
 import { Formula } from '../formula/formula';
+import { inertCopy } from '../safe-html/safe-html';
 import {
   AnswerEntry,
   FinishedSession,
@@ -29,6 +31,8 @@ import {
   TrueFalseMark,
   choiceMarkAfterFinish,
   choiceMarkWhileAnswering,
+  FragmentView,
+  formulaFragments,
   handleTrueFalse,
   markTypedAnswer,
   onCheckAnwser,
@@ -104,6 +108,7 @@ const CELLS = [
 })
 export class QuestionViewer implements OnChanges {
   private readonly typesetter = inject(Typesetter);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The question to draw; nothing is drawn while it is absent. */
   readonly question = input<Question | null | undefined>(undefined);
@@ -123,6 +128,8 @@ export class QuestionViewer implements OnChanges {
   readonly rate = input(0);
   readonly cartId = input<string>('');
   readonly optionComment = input<unknown>(undefined);
+  /** The questions likely to be shown next: their mathematics is typeset ahead while this one is read. */
+  readonly upcoming = input<readonly (Question | undefined)[]>([]);
 
   /** A choice reports the tapped screen position, a true/false question its whole text, a typed answer its text. */
   readonly choiceOutput = output<number | string>();
@@ -226,6 +233,7 @@ export class QuestionViewer implements OnChanges {
   /** Whatever input changed (the first time included), the screen's mathematics is typeset again. */
   ngOnChanges(): void {
     this.typesetter.updateMathContent();
+    this.typesetter.prepareWhenIdle(() => this.upcomingFragments());
   }
 
   protected markClass(mark: ChoiceMark): string {
@@ -263,5 +271,27 @@ export class QuestionViewer implements OnChanges {
   protected handleText(value: unknown): void {
     if (this.isFinishes()) return;
     this.choiceOutput.emit(value === null || value === undefined ? '' : String(value));
+  }
+
+  /**
+   * The fragments of the upcoming questions, sanitised as their views will write them, each beside the view
+   * of this question where it will stand: measured there, their formulas are drawn ahead at the right size.
+   */
+  private upcomingFragments(): UpcomingFragment[] {
+    const host = this.host.nativeElement;
+    const view = (selector: string) => host.querySelector(`${selector} app-safe-html`);
+    const content = view('app-formula.viewer__content');
+    const views: Record<FragmentView, Element | null> = {
+      content,
+      side: view('.viewer__side app-formula') ?? content,
+      option: view('app-formula.choice__text') ?? content,
+      statement: view('.statement__text app-formula') ?? content,
+    };
+    return this.upcoming().flatMap((question) =>
+      formulaFragments(question).flatMap(({ view: kind, html }) => {
+        const like = views[kind];
+        return like ? [{ copy: inertCopy(html), like }] : [];
+      }),
+    );
   }
 }

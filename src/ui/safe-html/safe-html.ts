@@ -12,6 +12,19 @@ import { Utils } from '../../core/utils';
 import { sanitizeHtml } from './sanitize';
 
 /**
+ * A fragment of service HTML as `<app-safe-html>` would write it, sanitised alike, in an inert element
+ * that is not on the page: nothing in it loads or runs. The typesetter reads the formulas of a fragment
+ * that is about to be shown from it.
+ */
+export function inertCopy(html: unknown): Element {
+  const template = document.createElement('template');
+  template.innerHTML = sanitizeHtml(html);
+  const holder = template.content.ownerDocument.createElement('div');
+  holder.append(template.content);
+  return holder;
+}
+
+/**
  * The one way service HTML reaches the screen: the fragment is sanitised, written into this element, and
  * reported through `rendered` (for typesetting). A tap on a link inside it never navigates the app: the
  * address goes to `Utils.openUrl`, which opens web, mail and phone links outside the app and refuses the

@@ -121,6 +121,14 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
       ? questionFor(this.orders(), this.numQuestion(), this.questions(), this.newFormat())
       : undefined,
   );
+  /** The questions a tap on " Câu sau " or " Câu trước " shows. */
+  protected readonly neighbours = computed(() =>
+    this.shown()
+      ? [1, -1].map((step) =>
+          questionFor(this.orders(), this.numQuestion() + step, this.questions(), this.newFormat()),
+        )
+      : [],
+  );
   protected readonly subCartEle = computed(() => this.orders()[this.numQuestion()]);
   protected readonly rate = computed(() => this.getPointPerQuestion());
   protected readonly hasPrevious = computed(() => this.numQuestion() > 0);
