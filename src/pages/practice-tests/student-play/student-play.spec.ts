@@ -116,7 +116,12 @@ describe('StudentPlayPage', () => {
   const setCaptureShield = vi.fn().mockResolvedValue(undefined);
   const releaseBack = vi.fn();
   const onBackButton = vi.fn(() => releaseBack);
-  const typesetter = { typeset: vi.fn(), updateMathContent: vi.fn(), preload: vi.fn() };
+  const typesetter = {
+    typeset: vi.fn(),
+    updateMathContent: vi.fn(),
+    preload: vi.fn(),
+    prepareWhenIdle: vi.fn(),
+  };
   const loadingDismiss = vi.fn().mockResolvedValue(true);
   const openAnswerSheet = vi.fn();
   interface ShownAlert {
@@ -250,6 +255,12 @@ describe('StudentPlayPage', () => {
       await open();
       // The typesetter was on its way before the first question came.
       expect(typesetter.preload).toHaveBeenCalledTimes(1);
+      // The viewer typesets ahead the questions a tap on " Câu sau " or " Câu trước " would show.
+      expect(
+        viewer()
+          .upcoming()
+          .map((q) => q?.code),
+      ).toEqual(['Q2', undefined]);
       expect(header()).toBe('CÂU 01 (1.43đ)');
       expect(cart.made('getExamContentNew')[0]?.args).toEqual(['c1', ['Q1', 'Q2', 'Q3']]);
       expect(clockText()).toBe('00 : 00 : 00');
@@ -395,6 +406,11 @@ describe('StudentPlayPage', () => {
         ['Câu trước', false],
         ['Câu sau', true],
       ]);
+      expect(
+        viewer()
+          .upcoming()
+          .map((q) => q?.code),
+      ).toEqual([undefined, 'Q2']);
     });
 
     it('shows the question picked on the answer sheet', async () => {
