@@ -8,7 +8,7 @@
 // then reads the clock at the start of the next frame (the frame that shows it has been drawn). Nothing of
 // the app is hooked.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { sizesOf } from '../build-output.mjs';
@@ -124,7 +124,7 @@ export async function signedInStore(student, classCode) {
  * Sends the production addresses to the stand-in services; `rewrite` may change a reply's JSON. Each
  * service reply is noted in `log` with the wall-clock moment it was asked for and its size.
  */
-async function routeToSandbox(context, { rewrite = null, log = [] } = {}) {
+async function routeToSandbox(context, { rewrite = null, log = [], network = null } = {}) {
   const targets = [
     [PRODUCTION.bank, BANK],
     [`${PRODUCTION.school}/`, `${SCHOOL}/`],
@@ -157,7 +157,11 @@ async function routeToSandbox(context, { rewrite = null, log = [] } = {}) {
       const headers = { ...response.headers(), 'access-control-allow-origin': '*' };
       const changed = rewrite && (await rewrite(new URL(url), response));
       const body = changed ? JSON.stringify(changed) : await response.body();
-      log.push({ at: asked, bytes: Buffer.byteLength(body), url: request.url() });
+      const bytes = Buffer.byteLength(body);
+      log.push({ at: asked, bytes, url: request.url() });
+      // The browser's network emulation leaves replies made here alone: they get the link's round trip
+      // and download rate from here.
+      if (network) await sleep(network.latency + (bytes * 1000) / network.downloadThroughput);
       await route
         .fulfill(changed ? { response, headers, json: changed } : { response, headers })
         .catch(() => {});
@@ -240,10 +244,35 @@ function pageHooks() {
   bench.epoch = (time) => performance.timeOrigin + time;
 }
 
-/** Chromium, the build and the stand-in services, for the length of `work`. */
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function filesOf(dir, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesOf(dir, `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  );
+}
+
+/**
+ * Asks the server once for every text file of the build, as Chromium asks (brotli accepted): the server
+ * compresses a file the first time it is asked for, which no run must wait for.
+ */
+async function precompress(url, browserDir) {
+  const texts = filesOf(browserDir).filter((file) => /\.(html|m?js|css|json|svg|txt)$/.test(file));
+  for (const file of texts) {
+    const response = await fetch(`${url}/${file}`, {
+      headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
+    });
+    await response.arrayBuffer();
+  }
+}
+
+/** Chromium, the build (served with compression, made ahead) and the stand-in services, for the length of `work`. */
 export async function withStand(browserDir, work) {
   const sandbox = await startSandbox();
   const host = await serveStatic(browserDir, PORTS.app, '127.0.0.1', { compress: true });
+  await precompress(host.url, browserDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     return await work({ browser, appUrl: host.url, browserDir });
@@ -268,7 +297,7 @@ export async function openPhone(browser, { store = {}, cpu = 1, network = null, 
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
   const serviceLog = [];
-  await routeToSandbox(context, { rewrite, log: serviceLog });
+  await routeToSandbox(context, { rewrite, log: serviceLog, network });
   await context.addInitScript((values) => {
     if (sessionStorage.getItem('__bench')) return;
     sessionStorage.setItem('__bench', '1');

@@ -176,7 +176,7 @@ export default async function testOpening({ browserDir, phoneRuns: runs, log }) 
       measure: '… on a slow network',
       value: ms(slow.phone),
       unthrottled: '',
-      note: '150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; service replies are not slowed',
+      note: "150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (Chromium's network emulation; the routed service replies held for the same round trip and rate)",
     },
     {
       measure: 'app files: from that tap to question 1',
