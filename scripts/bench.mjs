@@ -2,11 +2,12 @@
 // table. It asserts nothing; the build budgets and `npm run check:production` guard the sizes.
 //
 // Each scenario is a module of scripts/bench/ whose default export is an async function that receives
-// the context below and returns table rows `{ measure, value, note? }`. A new scenario is one more line
-// in SCENARIOS.
+// the context below and returns table rows `{ measure, value, unthrottled?, note? }`: `value` is the
+// figure, or the one at CPU 4× on the simulated phone when the row also has an unthrottled one. A new
+// scenario is one more line in SCENARIOS.
 //
-// Options: --skip-build (reuse dist/bench), --only=startup,chunks (run only those scenarios),
-// --runs=N (Lighthouse runs, 3 by default).
+// Options: --skip-build (reuse dist/bench), --only=startup,chunks (run only those scenarios, by file name),
+// --runs=N (Lighthouse runs, 3 by default), --phone-runs=N (runs of each timed phone figure, 5 by default).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from './build.mjs';
@@ -14,7 +15,10 @@ import { build } from './build.mjs';
 const SCENARIOS = [
   ['Start-up bundle', './bench/startup.mjs'],
   ['Lighthouse, mobile', './bench/lighthouse.mjs'],
+  ['Opening the test screen', './bench/test-opening.mjs'],
   ['Question switch', './bench/question-switch.mjs'],
+  ['News card', './bench/news-card.mjs'],
+  ['First visit of each tab', './bench/tab-visits.mjs'],
   ['Lazy chunks by screen', './bench/chunks.mjs'],
 ];
 
@@ -27,9 +31,15 @@ function option(name) {
 
 function printTable(sections) {
   const rows = sections.flatMap(({ title, rows }) =>
-    rows.map((row, i) => [i === 0 ? title : '', row.measure, row.value, row.note ?? '']),
+    rows.map((row, i) => [
+      i === 0 ? title : '',
+      row.measure,
+      row.value,
+      row.unthrottled ?? '',
+      row.note ?? '',
+    ]),
   );
-  const head = ['Scenario', 'Measure', 'Value', 'Note'];
+  const head = ['Scenario', 'Measure', 'Value · CPU 4×', 'Unthrottled', 'Note'];
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => String(r[c]).length)));
   const line = (cells) => `| ${cells.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ')} |`;
   console.log(
@@ -48,6 +58,7 @@ async function main() {
     /** The bundler's metafile of that build: inputs, outputs, imports, entry points. */
     stats: JSON.parse(readFileSync(join(OUT, 'browser-stats.json'), 'utf8')),
     lighthouseRuns: Number(option('runs') ?? 3),
+    phoneRuns: Number(option('phone-runs') ?? 5),
     log: (message) => console.error(`[bench] ${message}`),
   };
   const only = option('only')?.split(',');

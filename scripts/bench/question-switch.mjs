@@ -1,194 +1,36 @@
-// The test-taking screen in Chromium against the stand-in services: a student opens the 40-question test
-// heavy with TeX (cart-play-heavy) and taps " Câu sau " through every question; each tap is timed until
-// the next question's mathematics is typeset. Then the same test with a formula far too large to draw (a
-// 120×120 matrix, about 70 KB of TeX) in the first question: each tap on " Câu sau " there is timed from
-// the input event to the next question's header. The production build speaks HTTPS to the centre's
-// addresses: the browser hands those requests to the local stand-in services instead, so the code measured
-// is exactly the code that ships.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { addSizes, kib, sizesOf } from '../build-output.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
-import { bin } from '../run.mjs';
-import { serveStatic } from '../serve-static.mjs';
+// The test-taking screen on the simulated phone: the student of the 40-question test heavy with TeX
+// (cart-play-heavy) opens its play address and taps " Câu sau " through every question, each tap a touch
+// half a second after the question before was typeset (the student reads it); each tap is timed from its
+// pointerdown until the next question's mathematics is typeset. Every run gives its own p50 and p95. Then,
+// once and unthrottled, the same test with a formula far too large to draw (a 120×120 matrix, about 70 KB of
+// TeX) in the first question: each tap on " Câu sau " there is timed from the input event to the next
+// question's header.
+import { kib } from '../build-output.mjs';
+import { PROFILES, openPhone, percentile, perProfile, spread, tapToCheck, withStand } from './phone.mjs';
+import { PLAY_PATH, heavyTestStore, resetForHeavyTest } from './test-opening.mjs';
 
-const PORTS = { app: 18300, school: 18897, bank: 18898 };
-const SCHOOL = `http://127.0.0.1:${PORTS.school}`;
-const BANK = `http://127.0.0.1:${PORTS.bank}/`;
-/** The production addresses, from src/environments/environment.ts. */
-const PRODUCTION = {
-  school: 'https://api.quvi.edu.vn',
-  bank: 'https://testbank.quvi.edu.vn/',
-  media: 'https://media.quvi.edu.vn',
-};
-const STUDENT = '20-0025';
-const CART = 'cart-play-heavy';
-const SESSION = 'sess-play-heavy';
-const VARIANT = 'cart-play-heavy-V1';
 const QUESTIONS = 40;
+/** How long each question stays on screen before the next tap. */
+const READING_MS = 500;
+const NEXT = 'ion-footer ion-button:has-text("Câu sau")';
 
-function startSandbox() {
-  return new Promise((resolve, reject) => {
-    const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
-      env: { ...process.env, SCHOOL_PORT: String(PORTS.school), BANK_PORT: String(PORTS.bank) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    });
-    const stop = () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    };
-    process.once('exit', stop);
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (output.includes('sandbox ready')) resolve({ stop });
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`the sandbox ended (${code}) before it was ready:\n${output}`)),
-    );
-  });
-}
-
-async function bank(path) {
-  const response = await fetch(new URL(path, BANK), { headers: { hethong: 'web' } });
-  return (await response.json()).data;
-}
-
-function base64Url(value) {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** Sends the production addresses to the stand-in services; `rewrite` may change a reply's JSON. */
-async function routeToSandbox(context, rewrite = null) {
-  const targets = [
-    [PRODUCTION.bank, BANK],
-    [`${PRODUCTION.school}/`, `${SCHOOL}/`],
-    [`${PRODUCTION.media}/`, `${SCHOOL}/`],
-  ];
-  for (const [from, to] of targets) {
-    await context.route(`${from}**`, async (route) => {
-      const request = route.request();
-      const url = to + request.url().slice(from.length);
-      if (request.method() === 'OPTIONS') {
-        await route.fulfill({
-          status: 204,
-          headers: {
-            'access-control-allow-origin': '*',
-            'access-control-allow-methods': 'GET, POST, PUT, DELETE',
-            'access-control-allow-headers':
-              'authorization, access-control-allow-credentials, hethong, content-type',
-          },
-        });
-        return;
-      }
-      const response = await route.fetch({ url });
-      const headers = { ...response.headers(), 'access-control-allow-origin': '*' };
-      const changed = rewrite && (await rewrite(new URL(url), response));
-      await route.fulfill(changed ? { response, headers, json: changed } : { response, headers });
-    });
+/** One run through the test: the milliseconds of each tap. */
+async function throughTheTest(browser, appUrl, store, { cpu }) {
+  await resetForHeavyTest();
+  const { context, page } = await openPhone(browser, { store, cpu });
+  try {
+    await page.goto(`${appUrl}${PLAY_PATH}`);
+    await page.evaluate(() => window.__bench.waitFor('typeset', 'CÂU 01'));
+    const times = [];
+    for (let i = 2; i <= QUESTIONS; i++) {
+      await page.waitForTimeout(READING_MS);
+      await page.locator(NEXT).tap();
+      times.push((await tapToCheck(page, 'typeset', `CÂU ${String(i).padStart(2, '0')}`)).ms);
+    }
+    return times;
+  } finally {
+    await context.close();
   }
-}
-
-/**
- * Gives the page `__benchTypeset(expected)`: true once the question viewer shows the expected heading (any,
- * when not given), has typeset mathematics and no TeX delimiter is left outside it. Defined by an
- * evaluation rather than built from text, since the page's policy allows no eval.
- */
-function defineTypesetCheck() {
-  window.__benchTypeset = (expected) => {
-    const viewer = document.querySelector('app-question-viewer article');
-    if (!viewer) return false;
-    if (expected && !viewer.querySelector('h2')?.textContent?.startsWith(expected)) return false;
-    if (viewer.querySelectorAll('mjx-container svg').length === 0) return false;
-    return [...viewer.querySelectorAll('app-formula')].every((formula) => {
-      const copy = formula.cloneNode(true);
-      copy.querySelectorAll('mjx-container').forEach((m) => m.remove());
-      return !/\$|\\\(|\\\[/.test(copy.textContent ?? '');
-    });
-  };
-}
-
-/** A phone context signed in as the student who chose the heavy test, its replies routed (and rewritten). */
-async function phoneContext(browser, rewrite = null) {
-  const carts = await bank(`carts?subject_id=sub-toan&owner=admin,${STUDENT}&skip=0&limit=100`);
-  const cart = { ...carts.find((c) => c._id === CART), cart_static: [] };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
-  await routeToSandbox(context, rewrite);
-  const token = `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url({ sub: STUDENT, exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`;
-  await context.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('__bench')) return;
-      sessionStorage.setItem('__bench', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    { token, username: STUDENT, subject_id: 'sub-toan', 'cart-reviews': JSON.stringify(cart) },
-  );
-  return context;
-}
-
-async function questionSwitch(browser, appUrl) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept());
-  const scripts = new Set();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin === new URL(appUrl).origin && url.pathname.endsWith('.js'))
-      scripts.add(url.pathname.slice(1));
-  });
-
-  await page.goto(`${appUrl}/intro`);
-  await page.waitForLoadState('networkidle');
-  const beforePlay = new Set(scripts);
-  await page.goto(`${appUrl}/test/${CART}/play/${SESSION}/${VARIANT}`);
-
-  await page.locator('app-question-viewer article').waitFor({ timeout: 30_000 });
-  await page.evaluate(defineTypesetCheck);
-  const firstMs = await page.evaluate(async () => {
-    const started = performance.now();
-    while (!window.__benchTypeset()) await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - started;
-  });
-  await page.waitForLoadState('networkidle');
-  const playChunks = [...scripts].filter((name) => !beforePlay.has(name));
-
-  const times = [];
-  for (let i = 1; i < QUESTIONS; i++) {
-    const elapsed = await page.evaluate(
-      async (expected) => {
-        const next = [...document.querySelectorAll('ion-footer ion-button')].find((b) =>
-          b.textContent?.includes('Câu sau'),
-        );
-        const started = performance.now();
-        next.click();
-        while (!window.__benchTypeset(expected))
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        return performance.now() - started;
-      },
-      `CÂU ${String(i + 1).padStart(2, '0')}`,
-    );
-    times.push(elapsed);
-  }
-  await context.close();
-  return { times, firstMs, playChunks };
 }
 
 /** A square matrix of n rows written out in TeX. */
@@ -207,17 +49,19 @@ const HUGE_TAPS = 10;
  * the screen settle (waits until the question's typesetting is over: a frame after two idle callbacks), taps
  * " Câu sau " where it stands, and reads the time from the tap's input event to the header of question 2.
  */
-async function hugeFormulaTaps(browser, appUrl) {
-  const context = await phoneContext(browser, async (url, response) => {
-    if (!url.pathname.endsWith('/carts-new')) return null;
-    const body = await response.json();
-    const first = body.data.questions.find((q) => q.code === 'H40-Q01');
-    first.content = `${first.content}<p>Ma trận ${HUGE}.</p>`;
-    return body;
+async function hugeFormulaTaps(browser, appUrl, store) {
+  await resetForHeavyTest();
+  const { context, page } = await openPhone(browser, {
+    store,
+    rewrite: async (url, response) => {
+      if (!url.pathname.endsWith('/carts-new')) return null;
+      const body = await response.json();
+      const first = body.data.questions.find((q) => q.code === 'H40-Q01');
+      first.content = `${first.content}<p>Ma trận ${HUGE}.</p>`;
+      return body;
+    },
   });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.goto(`${appUrl}/test/${CART}/play/${SESSION}/${VARIANT}`);
+  await page.goto(`${appUrl}${PLAY_PATH}`);
   await page.locator('app-question-viewer article').waitFor({ timeout: 30_000 });
   const footer = (name) => page.locator('ion-footer ion-button').filter({ hasText: name });
   const header = () => page.locator('app-question-viewer h2').textContent();
@@ -264,51 +108,37 @@ async function hugeFormulaTaps(browser, appUrl) {
   return { times, sourceShown };
 }
 
-export default async function questionSwitchScenario({ browserDir, log }) {
-  const sandbox = await startSandbox();
-  const host = await serveStatic(browserDir, PORTS.app);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  let result;
-  try {
-    log(`opening ${CART} and tapping " Câu sau " ${QUESTIONS - 1} times`);
-    result = await questionSwitch(browser, host.url);
+export default async function questionSwitchScenario({ browserDir, phoneRuns: runs, log }) {
+  const { runsOf, huge } = await withStand(browserDir, async ({ browser, appUrl }) => {
+    const store = await heavyTestStore({ chosen: true });
+    const runsOf = await perProfile(PROFILES, runs, log, `${QUESTIONS - 1} taps on " Câu sau "`, (profile) =>
+      throughTheTest(browser, appUrl, store, profile),
+    );
     log(`the same test with a ${kib(HUGE.length)} formula in question 1: ${HUGE_TAPS} taps on " Câu sau "`);
-    result.huge = await hugeFormulaTaps(browser, host.url);
-  } finally {
-    await browser.close();
-    await host.close();
-    sandbox.stop();
-  }
-  const sorted = [...result.times].sort((a, b) => a - b);
-  const hugeSorted = [...result.huge.times].sort((a, b) => a - b);
+    return { runsOf, huge: await hugeFormulaTaps(browser, appUrl, store) };
+  });
+  const of = (key, p) => runsOf[key].map((times) => (times ? percentile(times, p) : NaN));
+  const hugeSorted = [...huge.times].sort((a, b) => a - b);
   const ms = (value) => `${value.toFixed(0)} ms`;
-  const loaded = result.playChunks.map((name) => ({
-    name,
-    ...sizesOf(readFileSync(join(browserDir, name))),
-  }));
-  const total = addSizes(loaded);
-  const largest = [...loaded].sort((a, b) => b.gzip - a.gzip)[0];
+  const longest = (key) => Math.max(...runsOf[key].flatMap((times) => times ?? []));
   return [
     {
-      measure: 'tap → typeset, p50',
-      value: ms(percentile(sorted, 50)),
-      note: `${sorted.length} taps on the ${QUESTIONS}-question test heavy with TeX, 390×844`,
+      measure: 'tap → next question typeset, p50',
+      value: spread(of('phone', 50)),
+      unthrottled: spread(of('desk', 50)),
+      note: `each run's p50 of ${QUESTIONS - 1} touches on " Câu sau ", ${READING_MS} ms after the question before showed; median (min–max) of ${runs} runs`,
     },
     {
-      measure: 'tap → typeset, p95',
-      value: ms(percentile(sorted, 95)),
-      note: `min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])}`,
+      measure: 'tap → next question typeset, p95',
+      value: spread(of('phone', 95)),
+      unthrottled: spread(of('desk', 95)),
+      note: `each run's p95; the longest tap of all runs ${ms(longest('phone'))} at CPU 4×, ${ms(longest('desk'))} unthrottled`,
     },
-    { measure: 'opening → first question typeset', value: ms(result.firstMs) },
     {
       measure: 'tap → next question, 120×120 matrix shown',
-      value: ms(percentile(hugeSorted, 50)),
-      note: `p50 of ${hugeSorted.length} taps, from the input event; max ${ms(hugeSorted[hugeSorted.length - 1])}; the formula ${result.huge.sourceShown ? 'showed as its TeX' : 'was typeset'}`,
-    },
-    {
-      measure: 'scripts the screen loads',
-      value: kib(total.gzip),
-      note: `gzip; ${kib(total.raw)} raw in ${loaded.length} files${largest ? `, largest ${largest.name} ${kib(largest.gzip)}` : ''}`,
+      value: '',
+      unthrottled: ms(percentile(hugeSorted, 50)),
+      note: `one run: p50 of ${hugeSorted.length} clicks, from the input event; max ${ms(hugeSorted[hugeSorted.length - 1])}; the formula ${huge.sourceShown ? 'showed as its TeX' : 'was typeset'}`,
     },
   ];
 }
