@@ -1,6 +1,5 @@
 import type { SubsystemRoutes } from '../subsystem-routes';
-
-const studentPlay = () => import('./student-play/student-play').then((m) => m.StudentPlayPage);
+import { loadStudentPlay as studentPlay } from './play-screen';
 
 /**
  * The practice tests: the tests tab, results, overview and preview, taking a test, history, statistics and

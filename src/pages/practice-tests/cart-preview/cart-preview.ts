@@ -32,7 +32,9 @@ import {
   previewSlides,
   startOutcome,
 } from './cart-preview.logic';
+import { whenIdle } from '../../../platform/idle';
 import { Typesetter } from '../../../platform/typesetter';
+import { loadStudentPlay } from '../play-screen';
 
 /** The author's introduction slides, then "ready?" and the start of the attempt. */
 @Component({
@@ -70,7 +72,8 @@ export class CartPreviewPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
-    // The test comes next: its first question should not wait for the typesetter to start.
+    // The test comes next: its first question should wait neither for its code nor for the typesetter.
+    void whenIdle().then(() => loadStudentPlay().catch(() => undefined));
     this.typesetter.warmWhenIdle();
   }
 
