@@ -73,6 +73,7 @@ describe('CountdownClock', () => {
     // Five minutes stopped (a submission that did not get through) count as time spent.
     vi.setSystemTime(START + 5 * 60_000 + 1000);
     expect(clock.resume()).toBe(true);
+    expect(clock.text()).toBe('00 : 04 : 59');
     vi.advanceTimersByTime(1000);
     expect(clock.text()).toBe('00 : 04 : 58');
     clock.stop();

@@ -50,7 +50,11 @@ export class CountdownClock {
    */
   resume(): boolean {
     if (this.expired() || !Number.isFinite(this.startMs)) return false;
-    if (!this.running) this.start(this.startMs, this.minutes);
+    if (!this.running) {
+      this.start(this.startMs, this.minutes);
+      // It has shown the time before: it shows the time left at once rather than after a second.
+      this.update();
+    }
     return true;
   }
 

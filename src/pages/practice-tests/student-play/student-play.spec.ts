@@ -697,12 +697,16 @@ describe('StudentPlayPage', () => {
       expect(cart.made('getCartGraderOne')).toHaveLength(2);
     });
 
+    const REFUSED_AGAIN = { ok: false, msg: 'Phiên làm bài đã kết thúc, không thể nộp lại' };
+    const GRADED_AGAIN = { ok: true, data: { result: { point: 9, session_id: 's1' } } };
     it.each([
-      ['the first reply, late', 0, 1],
-      ['the second reply', 1, 0],
-    ])(
-      'opens one review when %s comes first, after a second send has started',
-      async (_name, first, second) => {
+      ['the first reply, late', 'refused', 0, 1, REFUSED_AGAIN],
+      ['the first reply, late', 'graded', 0, 1, GRADED_AGAIN],
+      ['the second reply', 'refused', 1, 0, REFUSED_AGAIN],
+      ['the second reply', 'graded', 1, 0, GRADED_AGAIN],
+    ] as const)(
+      'opens one review when %s comes first after a second send has started, the other one %s',
+      async (_name, _other, first, second, otherReply) => {
         cart.replies['getCartGraderOne'] = 'pending';
         await open();
         await submit();
@@ -715,7 +719,7 @@ describe('StudentPlayPage', () => {
         await settle();
         expect(navigateForward).toHaveBeenCalledTimes(1);
         // The other reply, whatever it says, changes nothing: no second review, no refusal, no second result.
-        cart.pending[second]?.(null, { ok: false, msg: 'Phiên làm bài đã kết thúc, không thể nộp lại' });
+        cart.pending[second]?.(null, otherReply);
         await settle();
         vi.advanceTimersByTime(10_000);
         await settle();

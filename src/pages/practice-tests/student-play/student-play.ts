@@ -157,6 +157,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private unsentMessage: HTMLIonToastElement | null = null;
   /** The service's answer has been shown: a review opened, or a refusal and the results screen. */
   private decided = false;
+  /** A submission is on its way, from its indicator to its outcome. */
+  private submitting = false;
 
   constructor() {
     addIcons({ alarmOutline, chevronBack, chevronForward, cloudOfflineOutline, listOutline });
@@ -320,7 +322,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
    * waits, but not once the time is up: the sheet submitted at zero is the one that goes.
    */
   private answering(): boolean {
-    return !this.grading.busy() && !this.bFinishes() && !this.clock.expired();
+    return !this.submitting && !this.grading.busy() && !this.bFinishes() && !this.clock.expired();
   }
 
   private keep(sheet: AnswerEntry[]): void {
@@ -406,14 +408,13 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected async onSubmitTest(): Promise<void> {
     const sheet = this.sheet();
-    if (!sheet || this.grading.busy() || this.bFinishes() || this.decided) return;
+    if (!sheet || this.submitting || this.grading.busy() || this.bFinishes() || this.decided) return;
     const { outcome, loading } = await this.submitSheet(sheet);
     if (outcome.kind === 'refused') await this.onDecision(outcome);
     else if (outcome.kind === 'failed' && outcome.cause === 'network') {
-      await loading.dismiss();
-      this.clock.resume();
       this.waiting.set(true);
-      await this.tellUnsent();
+      this.clock.resume();
+      await Promise.all([loading.dismiss(), this.tellUnsent()]);
     } else if (outcome.kind === 'failed') {
       // The service answered, but not with a grading: the indicator closes after its time, the answers
       // stay, " NỘP BÀI " submits again.
@@ -430,7 +431,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const state = {
       waiting: this.waiting(),
       connected,
-      busy: this.grading.busy(),
+      busy: this.submitting || this.grading.busy(),
       finished: this.bFinishes(),
     };
     if (!resendsNow(state) || this.history()) return;
@@ -460,18 +461,24 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async submitSheet(
     sheet: AnswerEntry[],
   ): Promise<{ outcome: GradingOutcome; loading: HTMLIonLoadingElement }> {
-    const loading = await this.presentLoading();
-    this.clock.stop();
-    const outcome = await this.grading.grade({
-      cartId: this.code(),
-      sessionId: this.sessionId(),
-      cartCode: this.cartCode(),
-      answers: submittedAnswers(sheet, this.newFormat()),
-      newFormat: this.newFormat(),
-      ratio: this.ratio(),
-    });
-    if (outcome.kind === 'graded') await this.onDecision(outcome);
-    return { outcome, loading };
+    // From the tap on: a second submission (the network coming back at the same moment) finds it taken.
+    this.submitting = true;
+    try {
+      const loading = await this.presentLoading();
+      this.clock.stop();
+      const outcome = await this.grading.grade({
+        cartId: this.code(),
+        sessionId: this.sessionId(),
+        cartCode: this.cartCode(),
+        answers: submittedAnswers(sheet, this.newFormat()),
+        newFormat: this.newFormat(),
+        ratio: this.ratio(),
+      });
+      if (outcome.kind === 'graded') await this.onDecision(outcome);
+      return { outcome, loading };
+    } finally {
+      this.submitting = false;
+    }
   }
 
   private async presentLoading(): Promise<HTMLIonLoadingElement> {
