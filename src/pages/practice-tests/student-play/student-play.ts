@@ -166,7 +166,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     // since a phone in the background may not hear the network come back, it looks again.
     const stopResume = this.device.onResume(() => {
       this.clock.refresh();
-      void this.network.connected().then((connected) => this.resendKept(connected));
+      if (this.waiting()) void this.network.connected().then((connected) => this.resendKept(connected));
     });
     const stopNetwork = this.network.onChange((connected) => void this.resendKept(connected));
     const stopPause = this.device.isNative() ? this.device.onPause(() => this.onPause()) : () => undefined;
