@@ -134,6 +134,8 @@ describe('StudentPlayPage', () => {
     message: string;
     buttons: { text: string; role?: string }[];
     dismissed: boolean;
+    /** The student closes it. */
+    close: () => void;
   }
   let toasts: ShownToast[];
   let online = true;
@@ -192,13 +194,19 @@ describe('StudentPlayPage', () => {
       {
         provide: ToastController,
         useValue: {
-          create: async (options: Omit<ShownToast, 'dismissed'>) => {
-            const toast: ShownToast = { ...options, dismissed: false };
+          create: async (options: Omit<ShownToast, 'dismissed' | 'close'>) => {
+            let closed = () => undefined as void;
+            const dismissed = new Promise<void>((resolve) => (closed = resolve));
+            const toast: ShownToast = {
+              ...options,
+              dismissed: false,
+              close: () => ((toast.dismissed = true), closed()),
+            };
             toasts.push(toast);
             return {
               present: async () => undefined,
-              dismiss: async () => (toast.dismissed = true),
-              onDidDismiss: () => new Promise(() => undefined),
+              dismiss: async () => toast.close(),
+              onDidDismiss: () => dismissed,
             };
           },
         },
@@ -653,18 +661,26 @@ describe('StudentPlayPage', () => {
       cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
       await open();
       await submit();
+      unsentMessages()[0]?.close();
+      await settle();
       await network(true);
       await submit();
       expect(cart.made('getCartGraderOne')).toHaveLength(3);
       expect(unsentMessages()).toHaveLength(1);
       expect(waitingState()).toBe(WAITING_FOR_NETWORK);
-      // The service answers 500 once it is reached: the waiting ends, the message goes.
+      // The service answers 500 once it is reached: the waiting ends.
       cart.replies['getCartGraderOne'] = { error: SERVER_ERROR };
       await network(true);
       expect(waitingState()).toBe('');
-      expect(unsentMessages()[0]?.dismissed).toBe(true);
       await network(true);
       expect(cart.made('getCartGraderOne')).toHaveLength(4);
+      // A later wait tells again, and its message goes when the wait ends.
+      cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
+      await submit();
+      expect(unsentMessages()).toHaveLength(2);
+      cart.replies['getCartGraderOne'] = { error: SERVER_ERROR };
+      await network(true);
+      expect(unsentMessages()[1]?.dismissed).toBe(true);
     });
 
     it('sends on the return to the foreground when the network came back unheard', async () => {

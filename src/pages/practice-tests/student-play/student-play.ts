@@ -155,6 +155,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private loading: HTMLIonLoadingElement | null = null;
   /** The message of the answers kept for the network, while it shows. */
   private unsentMessage: HTMLIonToastElement | null = null;
+  /** The message has been shown during this wait for the network. */
+  private unsentTold = false;
   /** The service's answer has been shown: a review opened, or a refusal and the results screen. */
   private decided = false;
   /** A submission is on its way, from its indicator to its outcome. */
@@ -418,8 +420,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     } else if (outcome.kind === 'failed') {
       // The service answered, but not with a grading: the indicator closes after its time, the answers
       // stay, " NỘP BÀI " submits again.
-      this.waiting.set(false);
-      await this.dismissUnsentMessage();
+      await this.stopWaiting();
     } else if (outcome.kind === 'settled') await loading.dismiss();
   }
 
@@ -443,9 +444,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async onDecision(decision: GradingDecision): Promise<void> {
     if (this.decided) return;
     this.decided = true;
-    this.waiting.set(false);
     this.clock.stop();
-    await Promise.all([this.confirmation?.dismiss(), this.loading?.dismiss(), this.dismissUnsentMessage()]);
+    await Promise.all([this.confirmation?.dismiss(), this.loading?.dismiss(), this.stopWaiting()]);
     if (decision.kind === 'graded') {
       this.graderResults.set(decision.reply);
       this.typesetter.updateMathContent();
@@ -493,7 +493,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** Tells once per wait that the answers are kept on the phone and will go with the network. */
   private async tellUnsent(): Promise<void> {
-    if (this.unsentMessage) return;
+    if (this.unsentTold) return;
+    this.unsentTold = true;
     keepToastsClear(document);
     const toast = await this.toasts.create({
       message: GRADING_UNSENT,
@@ -508,7 +509,10 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     await toast.present();
   }
 
-  private async dismissUnsentMessage(): Promise<void> {
+  /** The answers no longer wait for the network: the state and the message go. */
+  private async stopWaiting(): Promise<void> {
+    this.waiting.set(false);
+    this.unsentTold = false;
     const toast = this.unsentMessage;
     this.unsentMessage = null;
     await toast?.dismiss();
