@@ -88,7 +88,6 @@ const PLAY_SCREENS: Screen[] = [
   {
     name: 'news tab, an attempt submitted and not sent, after a start',
     scope: 'ion-toast',
-    shot: 'tests-play-unsent-notice-start',
     open: async (page) => {
       await signedInWith(page, NEW_FORMAT, {
         'session-sess-play-new': JSON.stringify([{ key: 'A', value: 0 }]),
