@@ -1,9 +1,31 @@
+import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Screen, picturesLoaded } from './screen';
 import { attempt, markedView } from './tests-screens';
 import { scanScreens } from './runner';
+import { setNetwork, useSetNetwork } from '../support/network';
 import { setFaults } from '../support/sandbox';
-import { footerButton, headerButton } from '../tests/play-helpers';
+import {
+  NEW_FORMAT,
+  UNSENT_MESSAGE,
+  WAITING_STATE,
+  footerButton,
+  headerButton,
+  signedInWith,
+  toastMessages,
+  waitingState,
+} from '../tests/play-helpers';
+
+/** 20-0020's attempt submitted without a network: the message shows, and the waiting state under it. */
+async function submittedOffline(page: Page): Promise<void> {
+  await useSetNetwork(page.context());
+  await attempt(page);
+  await setNetwork(page.context(), false);
+  await headerButton(page, 'NỘP BÀI').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Nộp bài' }).click();
+  await expect.poll(() => toastMessages(page)).toEqual([UNSENT_MESSAGE]);
+  await expect.poll(() => waitingState(page)).toBe(WAITING_STATE);
+}
 
 const PLAY_SCREENS: Screen[] = [
   { name: 'test taking, a choice question', scope: 'app-student-play', open: (page) => attempt(page) },
@@ -47,6 +69,41 @@ const PLAY_SCREENS: Screen[] = [
       await headerButton(page, 'NỘP BÀI').click();
       await page.locator('ion-alert').getByRole('button', { name: 'Nộp bài' }).click();
       await page.locator('ion-loading', { hasText: 'Đang chấm bài. . .' }).waitFor();
+    },
+  },
+  {
+    name: 'test taking, a submission without a network',
+    scope: 'ion-toast',
+    open: submittedOffline,
+  },
+  {
+    name: 'test taking, waiting for the network',
+    scope: 'app-student-play',
+    open: async (page) => {
+      await submittedOffline(page);
+      await page.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'news tab, an attempt submitted and not sent, after a start',
+    scope: 'ion-toast',
+    open: async (page) => {
+      await signedInWith(page, NEW_FORMAT, {
+        'session-sess-play-new': JSON.stringify([{ key: 'A', value: 0 }]),
+        'unsent-attempts': JSON.stringify([
+          {
+            username: NEW_FORMAT.student,
+            cartId: NEW_FORMAT.cartId,
+            sessionId: NEW_FORMAT.sessionId,
+            cartCode: NEW_FORMAT.cartCode,
+            cart: { _id: NEW_FORMAT.cartId, name: 'Đề luyện thi THPT môn Toán số 1' },
+            told: false,
+          },
+        ]),
+      });
+      await page.goto('/home/blog');
+      await page.locator('ion-toast').getByRole('button', { name: 'Mở bài làm' }).waitFor();
     },
   },
   { name: 'marked view, a choice question', scope: 'app-student-play', open: (page) => markedView(page) },

@@ -80,6 +80,8 @@ export interface MatrixRow {
   rule: RequestRule;
   /** Cells that another suite already checks, by fault. */
   elsewhere?: Partial<Record<FaultKind, Reference>>;
+  /** How each fault ends for the student, in words, for the printed matrix. */
+  endings?: Partial<Record<FaultKind, string>>;
   /** The local-store key of the answers on the device that no fault may change (the test-taking screen). */
   answers?: string;
   arrange(cell: Cell): Promise<void>;

@@ -5,23 +5,17 @@ import {
   Attempt,
   NEW_FORMAT,
   OLD_FORMAT,
+  UNSENT_MESSAGE,
+  WAITING_STATE,
   headerButton,
   historyPath,
   openAttempt,
   playPath,
   signedInWith,
+  toastMessages,
+  waitingState,
 } from '../tests/play-helpers';
-import {
-  Cell,
-  MatrixRow,
-  RequestRule,
-  appOpened,
-  checkedIn,
-  pathOf,
-  requestsOf,
-  row,
-  settle,
-} from './matrix';
+import { Cell, MatrixRow, RequestRule, appOpened, pathOf, requestsOf, row, settle } from './matrix';
 import { faultMatrix } from './runner';
 
 /**
@@ -98,13 +92,20 @@ async function submit({ page }: Cell): Promise<void> {
 }
 
 /**
- * Grading. The loading indicator closes by itself after 10 seconds (the browser's clock is moved on);
- * after a failure the answers are still on the device and " NỘP BÀI " asks again.
+ * Grading. A fault of the service (500, a body that is not JSON) ends as it always has: the loading
+ * indicator closes by itself after 10 seconds (the browser's clock is moved on) and says nothing more. A
+ * fault of the network (a dropped connection, no answer within the 10 seconds) says so at once, and the
+ * answers wait for the network. After any failure the answers are still on the device and " NỘP BÀI "
+ * asks again.
  */
 function gradingRow(a: Attempt, kept: string, change: string, path: string, sent: unknown[]): MatrixRow {
   const indicatorOver = async (page: Page) => {
     await page.clock.fastForward(10_000);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
+  };
+  const toldUnsent = async (page: Page) => {
+    await expect.poll(() => toastMessages(page)).toContain(UNSENT_MESSAGE);
+    await expect.poll(() => waitingState(page)).toBe(WAITING_STATE);
   };
   return row({
     screen: 'Test taking, submitting',
@@ -112,16 +113,16 @@ function gradingRow(a: Attempt, kept: string, change: string, path: string, sent
     request: `POST ${path}?cart_id=&is_solution=true`,
     rule: { service: 'bank', method: 'POST', path },
     answers: keyOf(a),
-    elsewhere:
-      a === NEW_FORMAT
-        ? {
-            dropped: checkedIn(
-              'e2e/tests/play.e2e.ts',
-              'taking a test',
-              'keeps the answers when the grading request is dropped, and a second " NỘP BÀI " grades them',
-            ),
-          }
-        : {},
+    endings: {
+      '500':
+        'the indicator closes after its 10 s with no message; the answers stay on the device and " NỘP BÀI " submits them again',
+      malformed:
+        'the indicator closes after its 10 s with no message; the answers stay on the device and " NỘP BÀI " submits them again',
+      dropped:
+        'want of a network: the indicator closes at once, the message says the answers are kept on the phone and will be sent, and the waiting state shows; the answers go by themselves when the network returns (e2e/tests/play-offline.e2e.ts), or with " NỘP BÀI "',
+      delay:
+        'no answer within 10 s counts as want of a network: the message and the waiting state show; the reply that comes later still opens the review, after one request',
+    },
     arrange: async (cell) => {
       await cell.page.clock.install();
       await keptAttempt(a, kept)(cell);
@@ -130,8 +131,16 @@ function gradingRow(a: Attempt, kept: string, change: string, path: string, sent
       await expect.poll(async () => (await readStore(cell.page))[keyOf(a)]).toContain(`"key":"${change}"`);
     },
     act: submit,
-    failed: async ({ page }) => {
-      await indicatorOver(page);
+    failed: async ({ page, kind }) => {
+      if (kind === 'dropped') {
+        // No answer at all: the indicator goes as soon as the request has failed, without its 10 s.
+        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 });
+        await toldUnsent(page);
+      } else {
+        await indicatorOver(page);
+        expect(await toastMessages(page)).toEqual([]);
+        expect(await waitingState(page)).toBe('');
+      }
       await expect
         .poll(async () => {
           if ((await page.locator('ion-alert').count()) === 0) await headerButton(page, 'NỘP BÀI').click();
@@ -141,14 +150,12 @@ function gradingRow(a: Attempt, kept: string, change: string, path: string, sent
       await page.locator('ion-alert').getByRole('button', { name: 'Để sau' }).click();
       expect(pathOf(page)).toBe(playPath(a));
     },
-    // One grading at a time: while the first is on its way, " NỘP BÀI " does nothing, even after the
-    // indicator's 10 seconds.
+    // The first request is not answered within the indicator's 10 seconds: the student is told, and
+    // the request is left to come back.
     waiting: async ({ page }) => {
       await page.locator('ion-loading', { hasText: 'Đang chấm bài. . .' }).waitFor();
       await indicatorOver(page);
-      await headerButton(page, 'NỘP BÀI').click();
-      await settle(page);
-      expect(await page.locator('ion-alert').count()).toBe(0);
+      await toldUnsent(page);
       expect(pathOf(page)).toBe(playPath(a));
     },
     answered: async ({ page }) => {
@@ -156,6 +163,7 @@ function gradingRow(a: Attempt, kept: string, change: string, path: string, sent
       const bodies = (await graded(page, path)).map((r) => (r.body as { answers?: unknown })?.answers);
       expect(bodies).toEqual([sent]);
       expect((await readStore(page))[keyOf(a)]).toBeUndefined();
+      await expect.poll(() => toastMessages(page)).not.toContain(UNSENT_MESSAGE);
     },
   });
 }

@@ -46,6 +46,13 @@ export function faultMatrix(
         reach: r.reach,
         request: r.request,
         cells: FAULT_KINDS.map((kind) => r.elsewhere?.[kind] ?? cellName(r, kind)),
+        ...(r.endings
+          ? {
+              endings: FAULT_KINDS.flatMap((kind) =>
+                r.endings?.[kind] ? [[FAULT_TITLES[kind], r.endings[kind]]] : [],
+              ),
+            }
+          : {}),
       })),
     };
     mkdirSync(FAULT_MATRIX_DIR, { recursive: true });

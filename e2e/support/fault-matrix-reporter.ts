@@ -31,6 +31,8 @@ export interface MatrixListing {
     request: string;
     /** Per fault, the test that checks the cell: its file and its full name. */
     cells: { file: string; test: string }[];
+    /** How faults end for the student, where a row says so: the fault's title and the words. */
+    endings?: [fault: string, ending: string][];
   }[];
 }
 
@@ -109,6 +111,12 @@ export default class FaultMatrixReporter implements Reporter {
       });
       lines.push(`| ${r.screen} (${r.reach}) | ${r.request} | ${cells.join(' | ')} |`);
     }
+    const endings = rows
+      .filter((r) => r.endings?.length)
+      .flatMap((r) => [
+        `- ${r.screen}, ${r.request}:`,
+        ...(r.endings ?? []).map(([fault, ending]) => `  - ${fault}: ${ending}`),
+      ]);
     const all = rows.flatMap((r) => r.cells.map(outcome));
     const count = (o: Outcome) => all.filter((x) => x === o).length;
     const summary =
@@ -124,6 +132,7 @@ export default class FaultMatrixReporter implements Reporter {
       '',
       ...lines,
       '',
+      ...(endings.length ? ['How the faults end for the student:', '', ...endings, ''] : []),
       'Cells checked by another suite (the number in the table):',
       '',
       ...notes,

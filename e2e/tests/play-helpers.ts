@@ -199,3 +199,20 @@ export async function next(page: Page): Promise<void> {
 export async function clockRunning(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.play__time').textContent()).not.toBe('00 : 00 : 00');
 }
+
+/** The message of a grading that failed for want of a network, and the state shown while it waits. */
+export const UNSENT_MESSAGE =
+  'Chưa nộp được bài do mất kết nối mạng. Bài làm của bạn vẫn được lưu trên máy và sẽ tự động nộp khi có mạng trở lại.';
+export const WAITING_STATE = 'Đang chờ kết nối mạng để nộp bài. . .';
+
+/** The messages of the toasts shown now. */
+export function toastMessages(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => String((t as unknown as { message: string }).message)));
+}
+
+/** The text of the test screen's status line: the waiting state, or empty. */
+export async function waitingState(page: Page): Promise<string> {
+  return ((await page.locator('app-student-play .play__status').textContent()) ?? '').trim();
+}

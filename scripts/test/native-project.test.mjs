@@ -80,6 +80,43 @@ describe('the native shells as committed', () => {
     expect(read('src/platform/push-native.ts')).toMatch(/id: 'quvi-notices'/);
   });
 
+  /** The Capacitor plugins among package.json's dependencies, with what each shell must name of them. */
+  function plugins() {
+    const { dependencies } = JSON.parse(read('package.json'));
+    return Object.keys(dependencies)
+      .map((name) => ({ name, manifest: JSON.parse(read(`node_modules/${name}/package.json`)) }))
+      .filter(({ manifest }) => manifest.capacitor?.android || manifest.capacitor?.ios)
+      .map(({ name, manifest }) => ({
+        name,
+        gradle: name.replace(/^@/, '').replace(/\//g, '-'),
+        android: manifest.capacitor.android?.src,
+        pod: readdirSync(join(ROOT, 'node_modules', name))
+          .find((file) => file.endsWith('.podspec'))
+          ?.replace(/\.podspec$/, ''),
+      }));
+  }
+
+  it('register every Capacitor plugin of package.json in the Gradle projects and the Podfile', () => {
+    const found = plugins();
+    expect(found.map((p) => p.name)).toContain('@capacitor/network');
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    const podfile = read('ios/App/Podfile');
+    const missing = found.flatMap(({ name, gradle, android, pod }) => [
+      ...(android &&
+      !settings.includes(`project(':${gradle}').projectDir = new File('../node_modules/${name}/${android}')`)
+        ? [`${name} in capacitor.settings.gradle`]
+        : []),
+      ...(android && !build.includes(`implementation project(':${gradle}')`)
+        ? [`${name} in capacitor.build.gradle`]
+        : []),
+      ...(pod && !podfile.includes(`pod '${pod}', :path => '../../node_modules/${name}'`)
+        ? [`${name} in the Podfile`]
+        : []),
+    ]);
+    expect(missing).toEqual([]);
+  });
+
   it('target Android SDK 36 or later', () => {
     const variables = read('android/variables.gradle');
     expect(Number(/targetSdkVersion = (\d+)/.exec(variables)?.[1])).toBeGreaterThanOrEqual(36);

@@ -22,6 +22,7 @@ export const StoreKey = {
   subjectId: 'subject_id',
   subjects: 'subjects',
   token: 'token',
+  unsentAttempts: 'unsent-attempts',
   user: 'user',
   username: 'username',
   version: 'version',
@@ -44,6 +45,21 @@ export interface AuthenRecord {
   [field: string]: unknown;
 }
 
+/**
+ * An attempt whose answers were submitted but never reached the test bank: what its address needs, the
+ * chosen test it belongs to, and whether the student has been told of it after a start.
+ */
+export interface UnsentAttempt {
+  /** The student who submitted it. */
+  username: string;
+  cartId: string;
+  sessionId: string;
+  cartCode: string;
+  /** The chosen test (`cart-reviews`) at the submission, which the grading adds its result to. */
+  cart: Record<string, unknown>;
+  told: boolean;
+}
+
 /** The value forms of the JSON keys. Records the later screens define stay open objects here. */
 export interface JsonValues {
   authen: AuthenRecord | null;
@@ -58,6 +74,7 @@ export interface JsonValues {
   'schedule-details': ClassRegistration | null;
   'student-infor': StudentInfor;
   subjects: { _id?: string; code?: string; [field: string]: unknown }[];
+  'unsent-attempts': UnsentAttempt[];
   user: Record<string, unknown> | null;
 }
 
@@ -78,6 +95,7 @@ export function jsonDefault<K extends JsonKey>(key: K): JsonValues[K] {
     'schedule-details': () => null,
     'student-infor': () => ({}),
     subjects: () => [],
+    'unsent-attempts': () => [],
     user: () => null,
   };
   return defaults[key]();
@@ -90,6 +108,7 @@ const LIST_KEYS: ReadonlySet<JsonKey> = new Set([
   'facilitys',
   'results-static',
   'subjects',
+  'unsent-attempts',
 ]);
 
 /** Whether a decoded value has the kind (list or object) its key holds. */

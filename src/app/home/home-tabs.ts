@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -9,6 +9,7 @@ import { filter } from 'rxjs';
 import { SelectedClass } from '../../core/selected-class';
 import { DeviceService } from '../../platform/device';
 import { TabBarVisibility } from '../../ui/tab-bar/tab-bar-visibility';
+import { UnsentAttemptNotice } from '../../ui/unsent-attempt/unsent-attempt-notice';
 import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
 
 /** The home screen: the five tabs and the bar at the bottom that switches between them. */
@@ -19,8 +20,9 @@ import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
   templateUrl: './home-tabs.html',
   styleUrl: './home-tabs.scss',
 })
-export class HomeTabsPage implements ViewWillEnter, ViewWillLeave {
+export class HomeTabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly router = inject(Router);
+  private readonly unsentNotice = inject(UnsentAttemptNotice);
   private readonly selectedClass = inject(SelectedClass);
   /** Whether the home is the screen shown, rather than under another one. */
   private shown = true;
@@ -66,6 +68,14 @@ export class HomeTabsPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     this.shown = true;
     this.rebuildForClass();
+  }
+
+  /**
+   * Every sign-in ends on the home, and so does a start with the student still signed in: the moment to
+   * tell of a submitted attempt whose answers never reached the test bank (once per attempt).
+   */
+  ionViewDidEnter(): void {
+    void this.unsentNotice.tellOnce();
   }
 
   /** From the moment another screen starts to cover it, a class chosen waits for the home to show again. */

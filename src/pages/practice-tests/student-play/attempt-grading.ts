@@ -1,15 +1,20 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey, sessionAnswersKey } from '../../../core/store-keys';
+import { UnsentAttempts } from '../../../core/unsent-attempts';
 import { answerOf } from '../../../services/completion';
 import { TestBankEnvelope } from '../../../services/http';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { GradingReply } from '../../../ui/question-viewer/question-record';
+import { FailureCause, GradingAnswer, answerEffect, failureCause, readGradingAnswer } from './grading.logic';
 import { resultEntry, withResult } from './student-play.logic';
 
 export interface GradingRequest {
   cartId: string;
   sessionId: string;
+  /** The question order of the attempt: with the two ids, the address of the attempt. */
+  cartCode: string;
   /** The submitted answers, one per question (see `submittedAnswers`). */
   answers: unknown[];
   newFormat: boolean;
@@ -17,36 +22,114 @@ export interface GradingRequest {
   ratio: string;
 }
 
-export type GradingOutcome =
+/** The service's answer: the attempt is decided. */
+export type GradingDecision =
   /** The attempt is graded and recorded in the chosen test. */
   | { kind: 'graded'; reply: GradingReply }
   /** The service refused it, with a message for the student. */
-  | { kind: 'refused'; msg: string }
-  /** No answer came: the answers stay on the device and can be submitted again. */
-  | { kind: 'failed' }
-  /** A grading request is already on its way. */
-  | { kind: 'busy' };
+  | { kind: 'refused'; msg: string };
+
+export type GradingOutcome =
+  | GradingDecision
+  /** No answer of the service came in time: the answers stay on the device and can be submitted again. */
+  | { kind: 'failed'; cause: FailureCause }
+  /** A grading request is already awaited. */
+  | { kind: 'busy' }
+  /** An answer to an earlier send decided the attempt meanwhile (see `lateDecisions`). */
+  | { kind: 'settled' };
+
+/** An answer of the service that came after its send had been given up on, and decided the attempt. */
+export interface LateDecision {
+  sessionId: string;
+  decision: GradingDecision;
+}
 
 /**
- * Sends an answer sheet for grading, one request at a time. The answers kept on the device are removed
- * only once the service has answered (accepted or refused): a request that fails leaves them, so an
- * app closed after a failed submission loses nothing.
+ * No answer within this time counts as a failure for want of a network; the same ten seconds as the
+ * loading indicator of a grading. The request itself is not cancelled: its answer may still come.
+ */
+export const GRADING_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Sends an answer sheet for grading, one awaited request at a time. The answers kept on the device are
+ * removed only once the service has answered (accepted or refused): a request that fails leaves them,
+ * so an app closed after a failed submission loses nothing, and the attempt is noted among the unsent
+ * ones until then. Every send has its number; the first answer of the service decides the attempt and
+ * any later one changes nothing (`answerEffect`).
  */
 @Injectable({ providedIn: 'root' })
 export class AttemptGrading {
   private readonly carts = inject(CartService);
   private readonly store = inject(LocalStore);
-  private readonly inFlight = signal(false);
+  private readonly unsent = inject(UnsentAttempts);
+  private readonly awaited = signal<number | null>(null);
+  private sends = 0;
+  /** Sessions the service has answered for since the app started. */
+  private readonly settled = new Set<string>();
+  private readonly late = new Subject<LateDecision>();
 
-  /** A grading request is waiting for its answer. */
-  readonly busy = this.inFlight.asReadonly();
+  /** A grading request is awaited. */
+  readonly busy = (): boolean => this.awaited() !== null;
 
-  async grade(request: GradingRequest): Promise<GradingOutcome> {
-    if (this.inFlight()) return { kind: 'busy' };
-    this.inFlight.set(true);
-    let reply: TestBankEnvelope | undefined;
+  /** Decisions of the service that came after their send had failed by its time limit. */
+  readonly lateDecisions: Observable<LateDecision> = this.late.asObservable();
+
+  /** Whether the service has already graded or refused the session's attempt. */
+  decided(sessionId: string): boolean {
+    return this.settled.has(sessionId);
+  }
+
+  grade(request: GradingRequest, limitMs = GRADING_TIME_LIMIT_MS): Promise<GradingOutcome> {
+    if (this.busy()) return Promise.resolve({ kind: 'busy' });
+    if (this.settled.has(request.sessionId)) return Promise.resolve({ kind: 'settled' });
+    const send = ++this.sends;
+    this.awaited.set(send);
+    this.unsent.note({
+      cartId: request.cartId,
+      sessionId: request.sessionId,
+      cartCode: request.cartCode,
+      cart: this.store.getJson('cart-reviews'),
+    });
+
+    return new Promise((resolve) => {
+      let given = false;
+      const end = (outcome: GradingOutcome) => {
+        if (given) return;
+        given = true;
+        clearTimeout(timer);
+        if (this.awaited() === send) this.awaited.set(null);
+        resolve(outcome);
+      };
+      const timer = setTimeout(() => end({ kind: 'failed', cause: 'network' }), limitMs);
+
+      void this.ask(request).then((answer) => {
+        const decided = answer.kind === 'graded' || answer.kind === 'refused';
+        const effect = answerEffect(decided ? 'decided' : 'failed', {
+          settled: this.settled.has(request.sessionId),
+          awaited: !given,
+        });
+        if (effect === 'ignore') {
+          end({ kind: 'settled' });
+          return;
+        }
+        // `decided` says again what 'decide' means, for the type of `answer` below.
+        if (effect === 'report' || !decided) {
+          end({ kind: 'failed', cause: answer.kind === 'failed' ? answer.cause : 'other' });
+          return;
+        }
+        const decision = this.decide(request.sessionId, answer);
+        if (given) this.late.next({ sessionId: request.sessionId, decision });
+        else end(decision);
+      });
+    });
+  }
+
+  /** The answer of one request; a failed request with its cause. */
+  private async ask(
+    request: GradingRequest,
+  ): Promise<GradingAnswer | { kind: 'failed'; cause: FailureCause }> {
     try {
-      reply = await answerOf<TestBankEnvelope>((done) =>
+      const reply = await answerOf<TestBankEnvelope>((done) =>
         request.newFormat
           ? this.carts.getCartGraderOne(
               request.cartId,
@@ -58,19 +141,21 @@ export class AttemptGrading {
             )
           : this.carts.getCartGraderOneOld(request.cartId, request.sessionId, request.answers, true, done),
       );
-    } catch {
-      return { kind: 'failed' };
-    } finally {
-      this.inFlight.set(false);
+      // Only an envelope that says yes or no is an answer of the service; anything else (no body, a
+      // body without `ok`) is a failed request, and the answers stay on the device.
+      return readGradingAnswer(reply);
+    } catch (error) {
+      return { kind: 'failed', cause: failureCause(error) };
     }
-    // Only an envelope that says yes or no is an answer of the service; anything else (no body, a body
-    // without `ok`) is a failed request, and the answers stay on the device.
-    if (!reply || typeof reply !== 'object' || typeof reply.ok !== 'boolean') return { kind: 'failed' };
-    this.store.remove(sessionAnswersKey(request.sessionId));
-    if (!reply.ok) return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' };
-    const data = reply.data && typeof reply.data === 'object' ? (reply.data as GradingReply) : {};
-    this.record(request.sessionId, data);
-    return { kind: 'graded', reply: data };
+  }
+
+  /** The service has answered: the attempt leaves the device, and a graded one joins the chosen test. */
+  private decide(sessionId: string, answer: GradingDecision): GradingDecision {
+    this.settled.add(sessionId);
+    this.store.remove(sessionAnswersKey(sessionId));
+    this.unsent.forget(sessionId);
+    if (answer.kind === 'graded') this.record(sessionId, answer.reply);
+    return answer;
   }
 
   /** The finished attempt joins the chosen test's results; the attempt review opens on its session. */

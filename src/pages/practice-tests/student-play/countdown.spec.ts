@@ -64,6 +64,35 @@ describe('CountdownClock', () => {
     expect(timeUp).not.toHaveBeenCalled();
   });
 
+  it('resumes from the deadline after a stop while time is left, and not once it has passed', () => {
+    const timeUp = vi.fn();
+    const clock = new CountdownClock(timeUp);
+    clock.start(START, 10);
+    vi.advanceTimersByTime(1000);
+    clock.stop();
+    // Five minutes stopped (a submission that did not get through) count as time spent.
+    vi.setSystemTime(START + 5 * 60_000 + 1000);
+    expect(clock.resume()).toBe(true);
+    expect(clock.text()).toBe('00 : 04 : 59');
+    vi.advanceTimersByTime(1000);
+    expect(clock.text()).toBe('00 : 04 : 58');
+    clock.stop();
+    vi.setSystemTime(START + 10 * 60_000 + 999);
+    expect(clock.expired()).toBe(false);
+    vi.setSystemTime(START + 10 * 60_000 + 1000);
+    expect(clock.expired()).toBe(true);
+    expect(clock.resume()).toBe(false);
+    expect(clock.running).toBe(false);
+    expect(timeUp).not.toHaveBeenCalled();
+  });
+
+  it('has nothing to resume before a start', () => {
+    const clock = new CountdownClock(vi.fn());
+    expect(clock.resume()).toBe(false);
+    expect(clock.expired()).toBe(false);
+    expect(clock.running).toBe(false);
+  });
+
   it.each([
     [NaN, 45],
     [START, NaN],

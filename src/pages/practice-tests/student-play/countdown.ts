@@ -1,5 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
-import { ClockFace, clockText, tick } from './countdown.logic';
+import { ClockFace, clockText, secondsLeft, tick } from './countdown.logic';
 
 /**
  * The countdown of an attempt. It holds the deadline, not a counter: each tick, and each `refresh()`
@@ -42,6 +42,29 @@ export class CountdownClock {
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * Counts down again to the deadline of the last `start`, when some of its time is left; false when the
+   * deadline has passed (or there is none).
+   */
+  resume(): boolean {
+    if (this.expired() || !Number.isFinite(this.startMs)) return false;
+    if (!this.running) {
+      this.start(this.startMs, this.minutes);
+      // It has shown the time before: it shows the time left at once rather than after a second.
+      this.update();
+    }
+    return true;
+  }
+
+  /** The deadline of the last `start` lies a second or more behind. */
+  expired(): boolean {
+    return (
+      Number.isFinite(this.startMs) &&
+      Number.isFinite(this.minutes) &&
+      secondsLeft(this.startMs, this.minutes, this.now()) < 0
+    );
   }
 
   /** Shows the time left now, as a tick would. */

@@ -4,9 +4,11 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
+import { NetworkService } from '../../../platform/network';
 import { Typesetter } from '../../../platform/typesetter';
 import { Completion } from '../../../services/http';
 import { CartService } from '../../../services/test-bank/cart.service';
@@ -14,7 +16,14 @@ import { loadStore, storeProviders } from '../../../testing/store';
 import { Question } from '../../../ui/question-viewer/question-record';
 import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
 import { PlayModals } from './play-modals';
-import { CONFIRM_SUBMIT, SESSION_CLOSED, SESSION_EXPIRED, StudentPlayPage } from './student-play';
+import {
+  CONFIRM_SUBMIT,
+  GRADING_UNSENT,
+  SESSION_CLOSED,
+  SESSION_EXPIRED,
+  StudentPlayPage,
+  WAITING_FOR_NETWORK,
+} from './student-play';
 
 type Reply = { error: unknown } | { data: unknown } | 'pending';
 
@@ -50,6 +59,9 @@ const OLD_QUESTIONS: Question[] = [
 ];
 
 const NOW = Date.parse('2026-03-02T08:00:00.000Z');
+/** How the HTTP layer reports a request that never had an answer, and one answered with an error status. */
+const NO_ANSWER = { status: 0, statusText: 'Unknown Error' };
+const SERVER_ERROR = { status: 500, statusText: 'Internal Server Error' };
 const startedAgo = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
 const ok = (data: unknown): Reply => ({ data: { ok: true, msg: '', data } });
 
@@ -124,6 +136,16 @@ describe('StudentPlayPage', () => {
   };
   const loadingDismiss = vi.fn().mockResolvedValue(true);
   const openAnswerSheet = vi.fn();
+  interface ShownToast {
+    message: string;
+    buttons: { text: string; role?: string }[];
+    dismissed: boolean;
+    /** The student closes it. */
+    close: () => void;
+  }
+  let toasts: ShownToast[];
+  let online = true;
+  const networkListeners: ((connected: boolean) => void)[] = [];
   interface ShownAlert {
     message: string;
     buttons: { text: string; handler?: () => void }[];
@@ -167,13 +189,49 @@ describe('StudentPlayPage', () => {
       },
       {
         provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: loadingDismiss }) },
+        useValue: {
+          create: async () => ({
+            present: async () => undefined,
+            dismiss: loadingDismiss,
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: Omit<ShownToast, 'dismissed' | 'close'>) => {
+            let closed = () => undefined as void;
+            const dismissed = new Promise<void>((resolve) => (closed = resolve));
+            const toast: ShownToast = {
+              ...options,
+              dismissed: false,
+              close: () => ((toast.dismissed = true), closed()),
+            };
+            toasts.push(toast);
+            return {
+              present: async () => undefined,
+              dismiss: async () => toast.close(),
+              onDidDismiss: () => dismissed,
+            };
+          },
+        },
+      },
+      {
+        provide: NetworkService,
+        useValue: {
+          connected: async () => online,
+          onChange: (l: (connected: boolean) => void) => (networkListeners.push(l), () => undefined),
+        },
       },
     ];
   }
 
   beforeEach(async () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({
+      now: NOW,
+      toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
     localStorage.clear();
     localStorage.setItem(
       'cart-reviews',
@@ -183,6 +241,9 @@ describe('StudentPlayPage', () => {
     pauses.length = 0;
     resumes.length = 0;
     alerts = [];
+    toasts = [];
+    online = true;
+    networkListeners.length = 0;
     [
       navigateForward,
       navigateBack,
@@ -236,6 +297,17 @@ describe('StudentPlayPage', () => {
     (button as HTMLElement).click();
     await settle();
   }
+
+  /** The device's network goes or comes back. */
+  async function network(connected: boolean): Promise<void> {
+    online = connected;
+    networkListeners.forEach((listener) => listener(connected));
+    await settle();
+  }
+
+  const waitingState = () => root().querySelector('[role="status"]')?.textContent?.trim() ?? '';
+  const unsentMessages = () => toasts.filter((t) => t.message === GRADING_UNSENT);
+  const unsent = () => JSON.parse(store.get('unsent-attempts') ?? '[]') as Record<string, unknown>[];
 
   async function submit(): Promise<void> {
     const button = [...root().querySelectorAll('ion-header ion-button')].find((b) =>
@@ -461,7 +533,8 @@ describe('StudentPlayPage', () => {
     });
 
     it.each([
-      ['the request fails', { error: new Error('dropped') }],
+      ['the service answers 500', { error: SERVER_ERROR }],
+      ['the request fails without a status', { error: new Error('broken') }],
       ['the answer has no body', { data: null }],
       ['the answer is not an envelope', { data: 'Bad Gateway' }],
       ['the envelope says neither yes nor no', { data: { msg: 'x' } }],
@@ -472,6 +545,18 @@ describe('StudentPlayPage', () => {
       await submit();
       expect(kept()[0]).toEqual({ key: 'C', value: 2 });
       expect(navigateForward).not.toHaveBeenCalled();
+      // The service was there: no message, no waiting state, the indicator closes by itself, the clock
+      // stays stopped, and the network coming back sends nothing.
+      expect(unsentMessages()).toEqual([]);
+      expect(waitingState()).toBe('');
+      expect(loadingDismiss).not.toHaveBeenCalled();
+      const clock = clockText();
+      vi.advanceTimersByTime(3000);
+      fixture.detectChanges();
+      expect(clockText()).toBe(clock);
+      await network(false);
+      await network(true);
+      expect(cart.made('getCartGraderOne')).toHaveLength(1);
       cart.replies['getCartGraderOne'] = ok({ result: { point: 1 } });
       await submit();
       expect(cart.made('getCartGraderOne').map((c) => c.args[2])).toEqual([
@@ -498,7 +583,7 @@ describe('StudentPlayPage', () => {
       await submit();
       expect(cart.made('getCartGraderOne')).toHaveLength(1);
       expect(alerts).toHaveLength(1);
-      cart.pending[0]?.(new Error('timeout'));
+      cart.pending[0]?.(SERVER_ERROR);
       await settle();
       await submit();
       expect(cart.made('getCartGraderOne')).toHaveLength(2);
@@ -535,6 +620,220 @@ describe('StudentPlayPage', () => {
         expect(alerts).toHaveLength(0);
       },
     );
+  });
+
+  describe('a submission without a network', () => {
+    const graded = ok({ result: { point: 7, session_id: 's1' } });
+
+    it.each([
+      ['the request finds no network', { error: NO_ANSWER }, '00 : 44 : 53'],
+      ['no answer comes within 10 seconds', 'pending', '00 : 44 : 43'],
+    ] as const)(
+      'says so when %s, keeps the answers and sends them by itself when the network returns',
+      async (_name, reply, left) => {
+        cart.replies['getCartGraderOne'] = reply;
+        store.set('username', '20-0001');
+        await open();
+        await answer(2);
+        expect(waitingState()).toBe('');
+        await network(false);
+        await submit();
+        if (reply === 'pending') {
+          expect(loadingDismiss).not.toHaveBeenCalled();
+          vi.advanceTimersByTime(10_000);
+          await settle();
+        }
+        // The indicator closes at once; the message and the waiting state show; the answers stay.
+        expect(loadingDismiss).toHaveBeenCalledTimes(1);
+        expect(unsentMessages()).toHaveLength(1);
+        expect(waitingState()).toBe(WAITING_FOR_NETWORK);
+        expect(kept()[0]).toEqual({ key: 'C', value: 2 });
+        expect(unsent()).toEqual([
+          {
+            username: '20-0001',
+            cartId: 'c1',
+            sessionId: 's1',
+            cartCode: 'V1',
+            cart: { _id: 'c1', time: 45, cart_static: [{ point: 3 }] },
+            told: false,
+          },
+        ]);
+        // The countdown goes on from the deadline.
+        vi.advanceTimersByTime(2000);
+        fixture.detectChanges();
+        expect(clockText()).toBe(left);
+
+        cart.replies['getCartGraderOne'] = graded;
+        await network(true);
+        expect(alerts).toHaveLength(1);
+        expect(cart.made('getCartGraderOne').map((c) => c.args[2])).toEqual([
+          [2, '', ''],
+          [2, '', ''],
+        ]);
+        expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+        expect(unsentMessages()[0]?.dismissed).toBe(true);
+        expect(store.get('session-s1')).toBeNull();
+        expect(store.get('unsent-attempts')).toBeNull();
+      },
+    );
+
+    it('tells once while it waits, and waits on through a second failure', async () => {
+      cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
+      await open();
+      await submit();
+      unsentMessages()[0]?.close();
+      await settle();
+      await network(true);
+      await submit();
+      expect(cart.made('getCartGraderOne')).toHaveLength(3);
+      expect(unsentMessages()).toHaveLength(1);
+      expect(waitingState()).toBe(WAITING_FOR_NETWORK);
+      // The service answers 500 once it is reached: the waiting ends.
+      cart.replies['getCartGraderOne'] = { error: SERVER_ERROR };
+      await network(true);
+      expect(waitingState()).toBe('');
+      await network(true);
+      expect(cart.made('getCartGraderOne')).toHaveLength(4);
+      // A later wait tells again, and its message goes when the wait ends.
+      cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
+      await submit();
+      expect(unsentMessages()).toHaveLength(2);
+      cart.replies['getCartGraderOne'] = { error: SERVER_ERROR };
+      await network(true);
+      expect(unsentMessages()[1]?.dismissed).toBe(true);
+    });
+
+    it('sends on the return to the foreground when the network came back unheard', async () => {
+      cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
+      await open();
+      online = false;
+      await submit();
+      cart.replies['getCartGraderOne'] = graded;
+      resumes.forEach((listener) => listener());
+      await settle();
+      expect(cart.made('getCartGraderOne')).toHaveLength(1);
+      online = true;
+      resumes.forEach((listener) => listener());
+      await settle();
+      expect(cart.made('getCartGraderOne')).toHaveLength(2);
+      expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+    });
+
+    it('never sends by itself while it does not wait, nor twice at once', async () => {
+      cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
+      await open();
+      await network(true);
+      expect(cart.made('getCartGraderOne')).toHaveLength(0);
+      await submit();
+      cart.replies['getCartGraderOne'] = 'pending';
+      await network(true);
+      await network(true);
+      resumes.forEach((listener) => listener());
+      await settle();
+      expect(cart.made('getCartGraderOne')).toHaveLength(2);
+    });
+
+    const REFUSED_AGAIN = { ok: false, msg: 'Phiên làm bài đã kết thúc, không thể nộp lại' };
+    const GRADED_AGAIN = { ok: true, data: { result: { point: 9, session_id: 's1' } } };
+    it.each([
+      ['the first reply, late', 'refused', 0, 1, REFUSED_AGAIN],
+      ['the first reply, late', 'graded', 0, 1, GRADED_AGAIN],
+      ['the second reply', 'refused', 1, 0, REFUSED_AGAIN],
+      ['the second reply', 'graded', 1, 0, GRADED_AGAIN],
+    ] as const)(
+      'opens one review when %s comes first after a second send has started, the other one %s',
+      async (_name, _other, first, second, otherReply) => {
+        cart.replies['getCartGraderOne'] = 'pending';
+        await open();
+        await submit();
+        vi.advanceTimersByTime(10_000);
+        await settle();
+        expect(waitingState()).toBe(WAITING_FOR_NETWORK);
+        await network(true);
+        expect(cart.made('getCartGraderOne')).toHaveLength(2);
+        cart.pending[first]?.(null, { ok: true, data: { result: { point: 7, session_id: 's1' } } });
+        await settle();
+        expect(navigateForward).toHaveBeenCalledTimes(1);
+        // The other reply, whatever it says, changes nothing: no second review, no refusal, no second result.
+        cart.pending[second]?.(null, otherReply);
+        await settle();
+        vi.advanceTimersByTime(10_000);
+        await settle();
+        expect(navigateForward.mock.calls).toEqual([['/study-review/c1', { replaceUrl: true }]]);
+        expect(presentToast).not.toHaveBeenCalled();
+        expect(store.getJson('cart-reviews')['cart_static']).toEqual([
+          { point: 3 },
+          { point: 7, session_id: 's1' },
+        ]);
+        expect(store.get('session-s1')).toBeNull();
+      },
+    );
+
+    it('submits without asking at zero while offline, then answers no more and sends when the network returns', async () => {
+      cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(45 * 60 - 2));
+      cart.replies['getCartGraderOne'] = { error: NO_ANSWER };
+      await open();
+      await answer(1);
+      await network(false);
+      vi.advanceTimersByTime(3000);
+      await settle();
+      expect(alerts).toHaveLength(0);
+      expect(cart.made('getCartGraderOne')).toHaveLength(1);
+      expect(unsentMessages()).toHaveLength(1);
+      expect(waitingState()).toBe(WAITING_FOR_NETWORK);
+      // The clock does not start again, and the sheet submitted at zero is the one that goes.
+      vi.advanceTimersByTime(5000);
+      await settle();
+      expect(cart.made('getCartGraderOne')).toHaveLength(1);
+      await answer(3);
+      expect(kept()[0]).toEqual({ key: 'B', value: 1 });
+      cart.replies['getCartGraderOne'] = graded;
+      await network(true);
+      expect(cart.made('getCartGraderOne').map((c) => c.args[2])).toEqual([
+        [1, '', ''],
+        [1, '', ''],
+      ]);
+      expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+    });
+
+    it.each([
+      ['without a network', false, WAITING_FOR_NETWORK, 1],
+      ['with a network', true, '', 0],
+    ])(
+      'goes on with an attempt submitted before a restart, %s, until the network returns',
+      async (_name, connected, state, sends) => {
+        store.set('username', '20-0001');
+        store.set('session-s1', JSON.stringify([{ key: 'D', value: 3 }, {}, {}]));
+        store.set(
+          'unsent-attempts',
+          JSON.stringify([
+            { username: '20-0001', cartId: 'c1', sessionId: 's1', cartCode: 'V1', cart: {}, told: true },
+          ]),
+        );
+        online = connected;
+        await open();
+        expect(header()).toBe('CÂU 01 (1.43đ)');
+        expect(waitingState()).toBe(state);
+        vi.advanceTimersByTime(1000);
+        fixture.detectChanges();
+        expect(clockText()).toBe('00 : 44 : 54');
+        await network(true);
+        expect(cart.made('getCartGraderOne').map((c) => c.args[2])).toEqual(sends ? [[3, null, null]] : []);
+      },
+    );
+
+    it('forgets a submitted attempt whose session the service has closed', async () => {
+      store.set(
+        'unsent-attempts',
+        JSON.stringify([
+          { username: '20-0001', cartId: 'c1', sessionId: 's1', cartCode: 'V1', cart: {}, told: true },
+          { username: '20-0001', cartId: 'c1', sessionId: 's2', cartCode: 'V1', cart: {}, told: false },
+        ]),
+      );
+      cart = new FakeCartService(NEW_ORDER, QUESTIONS, startedAgo(5), true);
+      await open();
+      expect(unsent().map((a) => a['sessionId'])).toEqual(['s2']);
+    });
   });
 
   describe('the marked view of a finished attempt', () => {

@@ -8,6 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -20,13 +21,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { alarmOutline, chevronBack, chevronForward, listOutline } from 'ionicons/icons';
+import { alarmOutline, chevronBack, chevronForward, cloudOfflineOutline, listOutline } from 'ionicons/icons';
 import { AnswerEntry } from '../../../core/answers';
 import { LocalStore } from '../../../core/local-store';
 import { sessionAnswersKey } from '../../../core/store-keys';
+import { keepToastsClear } from '../../../core/toast-clearance';
+import { UnsentAttempts } from '../../../core/unsent-attempts';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
+import { NetworkService } from '../../../platform/network';
 import { Typesetter } from '../../../platform/typesetter';
 import {
   FinishedSession,
@@ -39,9 +44,10 @@ import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
 import { PlayModals } from './play-modals';
 import { applyAnswer, applyTyping, keyText, submittedAnswers } from './answer-sheet.logic';
-import { AttemptGrading, GradingOutcome } from './attempt-grading';
+import { AttemptGrading, GradingDecision, GradingOutcome } from './attempt-grading';
 import { AttemptOpening, AttemptRoute, OpenedAttempt } from './attempt-opening';
 import { CountdownClock } from './countdown';
+import { resendsNow } from './grading.logic';
 import { questionFor } from './student-play.logic';
 import { DEFAULT_WEIGHTS, Weights, isNewFormat, pointPerQuestion } from './weights.logic';
 
@@ -50,6 +56,11 @@ export const SESSION_EXPIRED = 'Phiên làm bài đã kết thúc từ rất lâ
 export const CONFIRM_SUBMIT = 'Bạn có chắc chắn muốn nộp bài ?';
 export const GRADING = 'Đang chấm bài. . .';
 export const LEAVE_WARNING = 'Bài làm của bạn sẽ không được lưu nếu bạn thoát trang này! Bạn chắc chắn chứ?';
+/** A grading that failed for want of a network. */
+export const GRADING_UNSENT =
+  'Chưa nộp được bài do mất kết nối mạng. Bài làm của bạn vẫn được lưu trên máy và sẽ tự động nộp khi có mạng trở lại.';
+/** Shown while the submitted answers wait for the network. */
+export const WAITING_FOR_NETWORK = 'Đang chờ kết nối mạng để nộp bài. . .';
 
 /** The loading indicator of a grading closes by itself after this long. */
 const GRADING_INDICATOR_MS = 10_000;
@@ -83,6 +94,11 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(PlayModals);
+  // Injected rather than loaded with the first toast: the message of a grading that did not get through
+  // must show when the network is gone, when a browser could not load the toast's code any more.
+  private readonly toasts = inject(ToastController);
+  private readonly network = inject(NetworkService);
+  private readonly unsent = inject(UnsentAttempts);
   /** The answer sheet, the solution and the confirmation open one at a time. */
   private readonly overlays = new OverlayGate();
   private readonly destroyRef = inject(DestroyRef);
@@ -112,6 +128,13 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly bFinishes = signal(false);
   protected readonly graderResults = signal<GradingReply | null>(null);
   protected readonly session = signal<FinishedSession | null>(null);
+  /** The answers were submitted and wait for the network to be sent again. */
+  protected readonly waiting = signal(false);
+  protected readonly waitingText = WAITING_FOR_NETWORK;
+  /** The waiting state shows while no grading is awaited (the indicator shows then). */
+  protected readonly waitingShown = computed(
+    () => this.waiting() && !this.grading.busy() && !this.bFinishes(),
+  );
   private pauses = PAUSES_ALLOWED;
 
   protected readonly clock = new CountdownClock(() => void this.forceSubmit());
@@ -136,19 +159,39 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private releaseBackButton: (() => void) | null = null;
   private confirmation: HTMLIonAlertElement | null = null;
+  /** The grading indicator shown now. */
+  private loading: HTMLIonLoadingElement | null = null;
+  /** The message of the answers kept for the network, while it shows. */
+  private unsentMessage: HTMLIonToastElement | null = null;
+  /** The message has been shown during this wait for the network. */
+  private unsentTold = false;
+  /** The service's answer has been shown: a review opened, or a refusal and the results screen. */
+  private decided = false;
+  /** A submission is on its way, from its indicator to its outcome. */
+  private submitting = false;
 
   constructor() {
-    addIcons({ alarmOutline, chevronBack, chevronForward, listOutline });
+    addIcons({ alarmOutline, chevronBack, chevronForward, cloudOfflineOutline, listOutline });
     // The engine loads while the attempt's requests are on their way.
     this.typesetter.preload();
-    // A phone that slept or a page that was hidden shows the time left from the deadline at once.
-    const stopResume = this.device.onResume(() => this.clock.refresh());
+    // A phone that slept or a page that was hidden shows the time left from the deadline at once; and
+    // since a phone in the background may not hear the network come back, it looks again.
+    const stopResume = this.device.onResume(() => {
+      this.clock.refresh();
+      if (this.waiting()) void this.network.connected().then((connected) => this.resendKept(connected));
+    });
+    const stopNetwork = this.network.onChange((connected) => void this.resendKept(connected));
     const stopPause = this.device.isNative() ? this.device.onPause(() => this.onPause()) : () => undefined;
+    // A reply that came after its request had been given up on still decides the attempt.
+    this.grading.lateDecisions.pipe(takeUntilDestroyed()).subscribe(({ sessionId, decision }) => {
+      if (sessionId === this.sessionId() && !this.history()) void this.onDecision(decision);
+    });
     const beforeUnload = (event: BeforeUnloadEvent) => this.onBeforeUnload(event);
     window.addEventListener('beforeunload', beforeUnload);
     this.destroyRef.onDestroy(() => {
       window.removeEventListener('beforeunload', beforeUnload);
       stopResume();
+      stopNetwork();
       stopPause();
       this.clock.stop();
       this.releaseBackButton?.();
@@ -187,6 +230,8 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const opening = await this.opening.getSubCartSv(route);
     if (opening.kind === 'stuck') return;
     if (opening.kind === 'closed') {
+      // The service holds the attempt: nothing is left to send.
+      this.unsent.forget(route.sessionId);
       void this.utils.presentToast(SESSION_CLOSED);
       void this.nav.navigateForward(`/subject-details/${route.cartId}`, { replaceUrl: true });
       return;
@@ -206,7 +251,12 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.typesetter.updateMathContent();
     if (!attempt.locked) this.clock.start(attempt.startMs, attempt.minutes);
     if (route.history) await this.getSession(route, attempt);
-    else this.renderQuestion(0);
+    else {
+      this.renderQuestion(0);
+      // Submitted before and never sent (the app was closed meanwhile): the attempt goes on, and with
+      // no network it waits for it, as it did when the submission failed.
+      if (this.unsent.find(route.sessionId) && !(await this.network.connected())) this.waiting.set(true);
+    }
   }
 
   private route(): AttemptRoute {
@@ -267,7 +317,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** An answer reported by the viewer. The sheet is kept on the device after every answer of any kind. */
   protected choiceMethodParent(reported: number | string): void {
     const sheet = this.sheet();
-    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    if (!sheet || !this.answering()) return;
     const category = this.newFormat() ? this.question()?.category : undefined;
     this.keep(applyAnswer(sheet, this.numQuestion(), category, reported));
   }
@@ -275,8 +325,16 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** A typed answer as it is being typed. */
   protected onTyping(text: string): void {
     const sheet = this.sheet();
-    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    if (!sheet || !this.answering()) return;
     this.keep(applyTyping(sheet, this.numQuestion(), text));
+  }
+
+  /**
+   * Answers may change until the attempt is submitted and while a submission that did not get through
+   * waits, but not once the time is up: the sheet submitted at zero is the one that goes.
+   */
+  private answering(): boolean {
+    return !this.submitting && !this.grading.busy() && !this.bFinishes() && !this.clock.expired();
   }
 
   private keep(sheet: AnswerEntry[]): void {
@@ -362,42 +420,111 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected async onSubmitTest(): Promise<void> {
     const sheet = this.sheet();
-    if (!sheet || this.grading.busy() || this.bFinishes()) return;
+    if (!sheet || this.submitting || this.grading.busy() || this.bFinishes() || this.decided) return;
     const { outcome, loading } = await this.submitSheet(sheet);
-    if (outcome.kind === 'refused') {
-      await loading.dismiss();
-      void this.utils.presentToast(outcome.msg);
-      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+    if (outcome.kind === 'refused') await this.onDecision(outcome);
+    else if (outcome.kind === 'failed' && outcome.cause === 'network') {
+      this.waiting.set(true);
+      this.clock.resume();
+      await Promise.all([loading.dismiss(), this.tellUnsent()]);
+    } else if (outcome.kind === 'failed') {
+      // The service answered, but not with a grading: the indicator closes after its time, the answers
+      // stay, " NỘP BÀI " submits again.
+      await this.stopWaiting();
+    } else if (outcome.kind === 'settled') await loading.dismiss();
+  }
+
+  /**
+   * The kept answers go again by themselves once the network is back: one request at a time, without
+   * the confirmation, and the usual path follows the reply.
+   */
+  private async resendKept(connected: boolean): Promise<void> {
+    const state = {
+      waiting: this.waiting(),
+      connected,
+      busy: this.submitting || this.grading.busy(),
+      finished: this.bFinishes(),
+    };
+    if (!resendsNow(state) || this.history()) return;
+    await this.confirmation?.dismiss();
+    await this.onSubmitTest();
+  }
+
+  /** The service's answer decides the attempt: its review, or its refusal and the results screen. */
+  private async onDecision(decision: GradingDecision): Promise<void> {
+    if (this.decided) return;
+    this.decided = true;
+    this.clock.stop();
+    await Promise.all([this.confirmation?.dismiss(), this.loading?.dismiss(), this.stopWaiting()]);
+    if (decision.kind === 'graded') {
+      this.graderResults.set(decision.reply);
+      this.typesetter.updateMathContent();
+      this.bFinishes.set(true);
+      void this.nav.navigateForward(`/study-review/${this.code()}`, { replaceUrl: true });
+      return;
     }
-    // A failed request: the indicator closes after its time, the answers stay, " NỘP BÀI " submits again.
+    void this.utils.presentToast(decision.msg);
+    void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
   }
 
   /** Grades a sheet behind the loading indicator; a graded attempt opens its review. */
   private async submitSheet(
     sheet: AnswerEntry[],
   ): Promise<{ outcome: GradingOutcome; loading: HTMLIonLoadingElement }> {
-    const loading = await this.presentLoading();
-    this.clock.stop();
-    const outcome = await this.grading.grade({
-      cartId: this.code(),
-      sessionId: this.sessionId(),
-      answers: submittedAnswers(sheet, this.newFormat()),
-      newFormat: this.newFormat(),
-      ratio: this.ratio(),
-    });
-    if (outcome.kind === 'graded') {
-      this.graderResults.set(outcome.reply);
-      this.typesetter.updateMathContent();
-      this.bFinishes.set(true);
-      await loading.dismiss();
-      void this.nav.navigateForward(`/study-review/${this.code()}`, { replaceUrl: true });
+    // From the tap on: a second submission (the network coming back at the same moment) finds it taken.
+    this.submitting = true;
+    try {
+      const loading = await this.presentLoading();
+      this.clock.stop();
+      const outcome = await this.grading.grade({
+        cartId: this.code(),
+        sessionId: this.sessionId(),
+        cartCode: this.cartCode(),
+        answers: submittedAnswers(sheet, this.newFormat()),
+        newFormat: this.newFormat(),
+        ratio: this.ratio(),
+      });
+      if (outcome.kind === 'graded') await this.onDecision(outcome);
+      return { outcome, loading };
+    } finally {
+      this.submitting = false;
     }
-    return { outcome, loading };
   }
 
   private async presentLoading(): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadings.create({ message: GRADING, duration: GRADING_INDICATOR_MS });
+    this.loading = loading;
+    void loading.onDidDismiss().then(() => {
+      if (this.loading === loading) this.loading = null;
+    });
     await loading.present();
     return loading;
+  }
+
+  /** Tells once per wait that the answers are kept on the phone and will go with the network. */
+  private async tellUnsent(): Promise<void> {
+    if (this.unsentTold) return;
+    this.unsentTold = true;
+    keepToastsClear(document);
+    const toast = await this.toasts.create({
+      message: GRADING_UNSENT,
+      position: 'bottom',
+      color: 'medium',
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
+    this.unsentMessage = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.unsentMessage === toast) this.unsentMessage = null;
+    });
+    await toast.present();
+  }
+
+  /** The answers no longer wait for the network: the state and the message go. */
+  private async stopWaiting(): Promise<void> {
+    this.waiting.set(false);
+    this.unsentTold = false;
+    const toast = this.unsentMessage;
+    this.unsentMessage = null;
+    await toast?.dismiss();
   }
 }
