@@ -107,12 +107,12 @@ describe('BlogPage', () => {
   const MARKED = { ok: true, data: { blogId: 'x' } };
   const UNMARKED = { ok: true, data: null };
 
-  /** Lets the frames after a tap go by: the first draws the opened block, the next its content. */
+  /** Lets the frames after a tap go by: the opened block, its content written, its content laid out. */
   async function framesAfterTap(fixture: { whenStable(): Promise<unknown> }) {
-    await afterPaint();
-    await fixture.whenStable();
-    await afterPaint();
-    await fixture.whenStable();
+    for (let frame = 0; frame < 3; frame++) {
+      await afterPaint();
+      await fixture.whenStable();
+    }
   }
 
   async function answerFeed(fixture: { whenStable(): Promise<unknown> }, list: unknown, error?: Error) {
@@ -224,19 +224,33 @@ describe('BlogPage', () => {
     readState.get('b')?.(null, UNMARKED);
     await fixture.whenStable();
 
+    // The move of the block, held until the test ends it.
+    let endMove: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (endMove = resolve));
+    // jsdom has no Web Animations: the card moves through this one.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: () => ({ finished, cancel: () => undefined }),
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
     const picture = () => el.querySelector<HTMLButtonElement>('article[data-blog-id="b"] .card__picture');
     picture()?.click();
     await fixture.whenStable();
     expect(tabBar.hidden()).toBe(true);
     expect(badged(el)).toEqual(['a']);
     expect(el.querySelector('[aria-label="Đóng tin"]')).not.toBeNull();
-    // The first frame only moves the block: the content and the read mark come after it.
+    // The first frame only moves the block: the content comes after it, the read mark once it has landed.
     expect(el.querySelector('app-safe-html')).toBeNull();
-    expect(readBlog).not.toHaveBeenCalled();
     await framesAfterTap(fixture);
+    expect(readBlog).not.toHaveBeenCalled();
+    endMove();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(readBlog).toHaveBeenCalledWith(true, 'b', expect.any(Function));
     const body = el.querySelector('article[data-blog-id="b"] app-safe-html');
     expect(body?.textContent).toBe('Nội dung b');
+    expect(el.querySelectorAll('article[data-blog-id="b"] .card__pending')).toHaveLength(0);
     expect(body?.querySelector('script')).toBeNull();
     expect(el.querySelector('[aria-label="Đóng tin"]')).not.toBeNull();
 

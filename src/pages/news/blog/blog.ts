@@ -68,10 +68,12 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
   protected readonly read = signal<BlogItem[]>([]);
   protected readonly selected = signal<BlogItem | null>(null);
   /**
-   * The card whose content is drawn. It follows `selected` one frame late: the first frame of the opening
-   * only pins the block and starts its move, the content and the read mark come right after it.
+   * The card whose content is written, one frame after `selected`: the first frame of the opening only pins
+   * the block and starts its move.
    */
   protected readonly filled = signal<BlogItem | null>(null);
+  /** The card whose content is laid out and shown, one frame after it was written. */
+  protected readonly revealed = signal<BlogItem | null>(null);
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
   protected readonly pressed = signal<BlogItem | null>(null);
   /** The elements of the open card, for the close control. */
@@ -185,15 +187,19 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     }
     // The block is measured and pinned before its content is drawn into it.
     this.openCard = elements;
-    void this.expansion.expand(elements);
+    // The read mark goes out once the card has stopped moving (or a close has taken over).
+    void this.expansion.expand(elements).finally(markRead);
     this.selected.set(item);
     this.tabBar.hide(this);
     this.releaseBack = this.device.onBackButton(10, () => this.close());
-    void afterPaint().then(() => {
-      if (this.selected() === item) this.filled.set(item);
-      // The read mark goes out after the frame that draws the content.
-      void afterPaint().then(markRead);
-    });
+    void afterPaint()
+      .then(() => {
+        if (this.selected() === item) this.filled.set(item);
+        return afterPaint();
+      })
+      .then(() => {
+        if (this.filled() === item) this.revealed.set(item);
+      });
   }
 
   protected close(): void {
@@ -203,6 +209,7 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     this.tabBar.show(this);
     this.selected.set(null);
     this.filled.set(null);
+    this.revealed.set(null);
     this.openCard = null;
     if (card) void this.expansion.collapse(card);
   }
