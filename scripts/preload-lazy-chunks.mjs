@@ -6,8 +6,10 @@
 // Ionic's app and router outlet load their tap, keyboard, focus, input and swipe-back helpers, and the
 // version check loads the test-bank client; each of those imports code shared with later screens, which
 // the bundler puts in chunks of their own. Here every `import("./chunk.js")` of a built file becomes
-// `__preloadChunks$(import("./chunk.js"), [...])`: the same import, and a `<link rel="modulepreload">` for
-// each file of that chunk's static imports that the importing file has not loaded already. The browser
+// `__preloadChunks$(import("./chunk.js"), "0 4 b")`: the same import, and a `<link rel="modulepreload">`
+// for each file of that chunk's static imports that the importing file has not loaded already. The files
+// are named once per importing file, in a table beside the helper, and each call gives their places in it
+// (base 36): the lists are part of the start-up bundle, and the same files recur in most of them. The browser
 // fetches them at once and reuses them when the chunk imports them; nothing runs earlier than before.
 // Source maps follow the inserted text.
 import { existsSync } from 'node:fs';
@@ -17,12 +19,19 @@ import { staticImports } from './build-output.mjs';
 
 /** The helper's name; a built file that already uses it is left as it is. */
 const HELPER = '__preloadChunks$';
+/** The name of the function that returns a rewritten file's table of files. */
+const TABLE = '__preloadFiles$';
 
-/** Appended to each rewritten file: a function declaration, so it is hoisted above its callers. */
-const HELPER_CODE =
-  `function ${HELPER}(m,f){if(typeof document<"u")for(const p of f){const h=new URL(p,import.meta.url).href;` +
+/**
+ * Appended to each rewritten file with the table of the files it names (beside it, space-separated):
+ * function declarations, so they are hoisted above their callers.
+ */
+const helperCode = (table) =>
+  `function ${HELPER}(m,f){if(typeof document<"u"){const t=${TABLE}().split(" ");for(const i of f.split(" ")){` +
+  `const h=new URL(t[parseInt(i,36)],import.meta.url).href;` +
   `if(!document.querySelector('link[rel="modulepreload"][href="'+h+'"]')){const l=document.createElement("link");` +
-  `l.rel="modulepreload";l.href=h;document.head.appendChild(l)}}return m}`;
+  `l.rel="modulepreload";l.href=h;document.head.appendChild(l)}}}return m}` +
+  `function ${TABLE}(){return${JSON.stringify(table.join(' '))}}`;
 
 /** `import("./x.js")` (any quotes) with a literal name of a file beside the importer, as the bundler writes it. */
 const DYNAMIC_IMPORT = /\bimport\(\s*(["'`])\.\/([\w.-]+\.js)\1\s*\)/g;
@@ -143,9 +152,14 @@ export function preloadLazyImports(files, maps = new Map()) {
   const changed = new Map();
   for (const [name, code] of files) {
     if (code.includes(HELPER)) continue;
+    const table = [];
+    const place = (file) => {
+      if (!table.includes(file)) table.push(file);
+      return table.indexOf(file).toString(36);
+    };
     const inserts = lazyImports(files, name, closure).flatMap(({ index, length, more }) => [
       { at: index, text: `${HELPER}(` },
-      { at: index + length, text: `,[${more.map((file) => JSON.stringify(`./${file}`)).join(',')}])` },
+      { at: index + length, text: `,${JSON.stringify(more.map(place).join(' '))})` },
     ]);
     if (!inserts.length) continue;
 
@@ -161,7 +175,7 @@ export function preloadLazyImports(files, maps = new Map()) {
     // The helper goes before the source map comment, which stays the file's last line.
     const comment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(out);
     const end = comment ? comment.index : out.length;
-    out = `${out.slice(0, end)}\n${HELPER_CODE}${out.slice(end)}`;
+    out = `${out.slice(0, end)}\n${helperCode(table)}${out.slice(end)}`;
     changed.set(name, map ? { code: out, map } : { code: out });
   }
   return changed;

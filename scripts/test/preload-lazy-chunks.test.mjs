@@ -15,10 +15,15 @@ const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/b
 
 /** The preload list of each rewritten `import()` in `code`: target → files. */
 function preloads(code) {
+  const table = JSON.parse(/function __preloadFiles\$\(\)\{return("[^"]*")\}/.exec(code)?.[1] ?? '""').split(
+    ' ',
+  );
   return Object.fromEntries(
-    [...code.matchAll(/__preloadChunks\$\(import\(.\.\/([\w.-]+).\),\[([^\]]*)\]\)/g)].map((m) => [
+    [...code.matchAll(/__preloadChunks\$\(import\(.\.\/([\w.-]+).\),("[^"]*")\)/g)].map((m) => [
       m[1],
-      JSON.parse(`[${m[2]}]`),
+      JSON.parse(m[2])
+        .split(' ')
+        .map((place) => table[parseInt(place, 36)]),
     ]),
   );
 }
@@ -42,19 +47,17 @@ describe('preloadLazyImports', () => {
       'the files a chunk imports, all the way down, less what the importer has loaded',
       'main.js',
       {
-        'lazy.js': ['./deep.js', './deeper.js'],
+        'lazy.js': ['deep.js', 'deeper.js'],
       },
     ],
-    ['only what the importer has not loaded itself', 'later.js', { 'lazy.js': ['./shared.js'] }],
+    ['only what the importer has not loaded itself', 'later.js', { 'lazy.js': ['shared.js'] }],
   ])('preloads %s', (_, file, expected) => {
     expect(preloads(changed.get(file).code)).toEqual(expected);
   });
 
   it('keeps the import itself and leaves an import with nothing more to load as it is', () => {
     const code = changed.get('main.js').code;
-    expect(code).toContain(
-      '__preloadChunks$(import("./lazy.js"),["./deep.js","./deeper.js"]).then(m=>m.go())',
-    );
+    expect(code).toContain('__preloadChunks$(import("./lazy.js"),"0 1").then(m=>m.go())');
     expect(code).toContain('import(`./leaf.js`);');
   });
 
@@ -89,11 +92,12 @@ describe('preloadLazyImports', () => {
     const run = new Function('document', 'base', `${helper}; return __preloadChunks$;`);
     const preload = run(document, 'https://app.example/main.js');
     const loaded = Promise.resolve('module');
-    expect(preload(loaded, ['./a.js', './b.js'])).toBe(loaded);
-    preload(loaded, ['./a.js']);
+    expect(preload(loaded, '1 0')).toBe(loaded);
+    preload(loaded, '0');
+    // The file's table names deep.js, then deeper.js.
     expect(added).toEqual([
-      { rel: 'modulepreload', href: 'https://app.example/a.js' },
-      { rel: 'modulepreload', href: 'https://app.example/b.js' },
+      { rel: 'modulepreload', href: 'https://app.example/deeper.js' },
+      { rel: 'modulepreload', href: 'https://app.example/deep.js' },
     ]);
   });
 });

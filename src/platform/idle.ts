@@ -18,3 +18,9 @@ export function whenIdle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
     else later();
   });
 }
+
+/** The browser reports a connection on which the user asked to save data: work ahead is then left out. */
+export function savesData(): boolean {
+  const connection = (navigator as { connection?: { saveData?: unknown } }).connection;
+  return connection?.saveData === true;
+}

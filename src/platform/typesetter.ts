@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { whenIdle } from './idle';
+import { savesData, whenIdle } from './idle';
 
 /** The delay between a change of content and its typesetting, so that the view has drawn it. */
 export const TYPESET_DELAY_MS = 50;
@@ -17,12 +17,6 @@ type Upcoming = import('./mathjax-engine').UpcomingFragment;
 
 /** Where the engine comes from: a chunk of its own, fetched the first time something is typeset. */
 export const loadMathJax = (): Promise<Engine> => import('./mathjax-engine');
-
-/** The browser reports a connection on which the user asked to save data. */
-function savesData(): boolean {
-  const connection = (navigator as { connection?: { saveData?: unknown } }).connection;
-  return connection?.saveData === true;
-}
 
 /** The formula views of the screen shown: those of Ionic pages that are hidden behind it are left. */
 export function formulaAreasShown(root: ParentNode): Element[] {

@@ -1,4 +1,4 @@
-import { TAB_BUTTONS, tabOfPath } from './home-tabs.logic';
+import { TAB_BUTTONS, TabKey, tabOfPath, tabsToPreload } from './home-tabs.logic';
 
 describe('tabOfPath', () => {
   it.each([
@@ -29,5 +29,17 @@ describe('tab buttons', () => {
     const course = TAB_BUTTONS.find((b) => b.key === 'course');
     expect(course?.selectedPicture).toBe('assets/icon/cup-off.svg');
     expect(course?.picture).toBe('assets/icon/cup-on.svg');
+  });
+});
+
+describe('tabsToPreload', () => {
+  it.each<[TabKey | '', boolean, TabKey[]]>([
+    ['blog', false, ['course', 'award', 'study', 'history']],
+    ['award', false, ['blog', 'course', 'study', 'history']],
+    ['', false, ['blog', 'course', 'award', 'study', 'history']],
+    ['blog', true, []],
+    ['study', true, []],
+  ])('from "%s" (saving data: %s) loads %j', (shown, saveData, expected) => {
+    expect(tabsToPreload(shown, saveData)).toEqual(expected);
   });
 });

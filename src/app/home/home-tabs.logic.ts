@@ -51,3 +51,13 @@ export const TAB_BUTTONS: readonly TabButton[] = [
     picture: 'assets/icon/history.svg',
   },
 ];
+
+/**
+ * The tabs whose screens load ahead, one after the other, once the home has drawn its first tab: every tab
+ * but the one shown, in bar order (from the news tab, the leaderboard and the wallet, the slowest to open,
+ * come first). None on a connection that asks to save data.
+ */
+export function tabsToPreload(shown: TabKey | '', saveData: boolean): TabKey[] {
+  if (saveData) return [];
+  return TAB_KEYS.filter((key) => key !== shown);
+}

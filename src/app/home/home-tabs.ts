@@ -8,9 +8,18 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { SelectedClass } from '../../core/selected-class';
 import { DeviceService } from '../../platform/device';
-import { TabBarVisibility } from '../../ui/tab-bar/tab-bar-visibility';
+import { TabBarVisibility, TabIdleWork } from '../../ui/tab-bar/tab-bar-visibility';
 import { UnsentAttemptNotice } from '../../ui/unsent-attempt/unsent-attempt-notice';
-import { TAB_BUTTONS, TabKey, tabOfPath } from './home-tabs.logic';
+import { TAB_BUTTONS, TabKey, tabOfPath, tabsToPreload } from './home-tabs.logic';
+
+/** A home opened on another tab than the news starts its idle work this long after it shows. */
+const IDLE_WORK_WITHOUT_NEWS_MS = 3000;
+
+/** The connection asks to save data: the tabs then load on their first visit only. */
+function savesData(): boolean {
+  const connection = (navigator as { connection?: { saveData?: unknown } }).connection;
+  return connection?.saveData === true;
+}
 
 /** The home screen: the five tabs and the bar at the bottom that switches between them. */
 @Component({
@@ -40,11 +49,21 @@ export class HomeTabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave 
   /** Key of the selected tab; empty while no tab is shown. */
   protected readonly selected = signal<TabKey | ''>('');
 
+  private readonly idleWork = inject(TabIdleWork);
+
   constructor() {
     const destroyed = inject(DestroyRef);
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    destroyed.onDestroy(() => clearTimeout(fallback));
     void inject(DeviceService)
       .ready()
-      .then(() => this.selected.set(tabOfPath(this.router.url)));
+      .then(() => {
+        const tab = tabOfPath(this.router.url);
+        this.selected.set(tab);
+        this.preloadTabs(tab);
+        // The news tab says when it has drawn; the other tabs do not wait for data of their own.
+        if (tab !== 'blog') fallback = setTimeout(() => this.idleWork.drawn(), IDLE_WORK_WITHOUT_NEWS_MS);
+      });
 
     // A tab opened by other means than its button (a notice, a redirect) is selected as well.
     this.router.events
@@ -81,6 +100,18 @@ export class HomeTabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave 
   /** From the moment another screen starts to cover it, a class chosen waits for the home to show again. */
   ionViewWillLeave(): void {
     this.shown = false;
+  }
+
+  /**
+   * The other tabs' screens load while the main thread is idle once the first tab has drawn, so that their
+   * first visit does not wait for their code. They are the loaders of the navigation map itself.
+   */
+  private preloadTabs(shown: TabKey | ''): void {
+    const children = this.router.config.find((route) => route.path === 'home')?.children ?? [];
+    for (const key of tabsToPreload(shown, savesData())) {
+      const load = children.find((route) => route.path === key)?.loadComponent;
+      if (load) this.idleWork.later(load);
+    }
   }
 
   private rebuildForClass(): void {

@@ -47,6 +47,17 @@ describe('sanitizeHtml', () => {
     },
   );
 
+  it('gives a fragment sanitised before the same safe result again, whatever its size', () => {
+    const long = `<p>${'Nội dung dài. '.repeat(6000)}</p>`;
+    for (const payload of [...XSS_CORPUS, long + XSS_CORPUS[0]]) {
+      const first = sanitizeHtml(payload);
+      expect(sanitizeHtml(payload)).toBe(first);
+      const holder = document.createElement('div');
+      holder.innerHTML = sanitizeHtml(payload);
+      expect(holder.querySelectorAll(CODE_CARRIERS)).toHaveLength(0);
+    }
+  });
+
   it.each([
     [
       'paragraphs and inline markup',

@@ -66,11 +66,26 @@ function instance(): ReturnType<typeof DOMPurify> {
 }
 
 /**
+ * The fragments sanitised last, by their text: the same text always gives the same result, and a screen
+ * may sanitise a fragment while the main thread is idle so that drawing it later costs only its parsing.
+ */
+const recent = new Map<string, string>();
+const RECENT_LIMIT = 32;
+const RECENT_TEXT_LIMIT = 64 * 1024;
+
+/**
  * A fragment of service HTML made safe to show: only the allowed markup, attributes, addresses and style
  * declarations are kept. Numbers are shown as text; anything else that is not text gives ''.
  */
 export function sanitizeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
   if (text === '') return '';
-  return instance().sanitize(text, CONFIG) as string;
+  const kept = recent.get(text);
+  if (kept !== undefined) return kept;
+  const safe = instance().sanitize(text, CONFIG) as string;
+  if (text.length <= RECENT_TEXT_LIMIT) {
+    if (recent.size >= RECENT_LIMIT) recent.delete(recent.keys().next().value as string);
+    recent.set(text, safe);
+  }
+  return safe;
 }

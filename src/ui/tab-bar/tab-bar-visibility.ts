@@ -20,3 +20,49 @@ export class TabBarVisibility {
     this.hiders.update((owners) => new Set([...owners].filter((other) => other !== owner)));
   }
 }
+
+/** Calls back once the main thread is idle; where the browser cannot tell (older web views), a little later. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
+  else setTimeout(run, 300);
+}
+
+/**
+ * Work that nothing on screen waits for, kept until the tab the home opened on has drawn what it shows
+ * (the news tab: its cards, once their read state is in): from then on one task at a time, each when the
+ * main thread is idle, in the order given. The home loads the other tabs' screens this way, the news tab
+ * prepares its cards' contents.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabIdleWork {
+  private readonly tasks: (() => unknown)[] = [];
+  private open = false;
+  private running = false;
+
+  /** The tab shown has drawn: the work may start. */
+  drawn(): void {
+    this.open = true;
+    this.next();
+  }
+
+  later(task: () => unknown): void {
+    this.tasks.push(task);
+    this.next();
+  }
+
+  private next(): void {
+    if (!this.open || this.running || this.tasks.length === 0) return;
+    this.running = true;
+    whenIdle(() => {
+      const task = this.tasks.shift();
+      void Promise.resolve()
+        .then(task)
+        // A task that fails leaves its work to the moment it is needed, as without it.
+        .catch(() => undefined)
+        .finally(() => {
+          this.running = false;
+          this.next();
+        });
+    });
+  }
+}

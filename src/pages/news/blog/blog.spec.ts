@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { afterPaint } from '../../../core/after-paint';
 import { Utils } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
 import { Completion } from '../../../services/http';
@@ -7,7 +8,7 @@ import { BlogService } from '../../../services/school/blog.service';
 import { ClassService } from '../../../services/school/class.service';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../../../testing/store';
-import { TabBarVisibility } from '../../../ui/tab-bar/tab-bar-visibility';
+import { TabBarVisibility, TabIdleWork } from '../../../ui/tab-bar/tab-bar-visibility';
 import { BlogItem } from './blog.logic';
 import { BlogPage } from './blog';
 import { FeeReminder } from './fee-reminder';
@@ -106,6 +107,14 @@ describe('BlogPage', () => {
   const MARKED = { ok: true, data: { blogId: 'x' } };
   const UNMARKED = { ok: true, data: null };
 
+  /** Lets the frames after a tap go by: the opened block, its content written, its content laid out. */
+  async function framesAfterTap(fixture: { whenStable(): Promise<unknown> }) {
+    for (let frame = 0; frame < 3; frame++) {
+      await afterPaint();
+      await fixture.whenStable();
+    }
+  }
+
   async function answerFeed(fixture: { whenStable(): Promise<unknown> }, list: unknown, error?: Error) {
     if (error) feedDone?.(error);
     else feedDone?.(null, list);
@@ -113,6 +122,7 @@ describe('BlogPage', () => {
   }
 
   it('shows the spinner until the feed answers, then unread newest first and read by order, as the marks arrive', async () => {
+    const drawn = vi.spyOn(TestBed.inject(TabIdleWork), 'drawn');
     const { fixture, el, store } = await create();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     await answerFeed(fixture, [
@@ -128,6 +138,7 @@ describe('BlogPage', () => {
     // The read list as it stood after the walk: nothing has answered yet.
     expect(store.getJson('blog-new')).toEqual([]);
 
+    // The home hears that the feed has drawn once the last card's read state is in.
     for (const [id, answer] of [
       ['c', MARKED],
       ['d', UNMARKED],
@@ -135,8 +146,10 @@ describe('BlogPage', () => {
       ['b', UNMARKED],
       ['e', MARKED],
     ] as const) {
+      expect(drawn).not.toHaveBeenCalled();
       readState.get(id)?.(null, answer);
     }
+    expect(drawn).toHaveBeenCalledTimes(1);
     await fixture.whenStable();
     expect(ids(el)).toEqual(['d', 'b', 'e', 'c', 'a']);
     expect(badged(el)).toEqual(['d', 'b']);
@@ -144,12 +157,15 @@ describe('BlogPage', () => {
   });
 
   it('leaves out an item whose read-state request failed', async () => {
+    const drawn = vi.spyOn(TestBed.inject(TabIdleWork), 'drawn');
     const { fixture, el } = await create();
     await answerFeed(fixture, [item('a', '2026-05-01T00:00:00Z'), item('b', '2026-05-02T00:00:00Z')]);
     readState.get('a')?.(new Error('500'));
+    expect(drawn).not.toHaveBeenCalled();
     readState.get('b')?.(null, UNMARKED);
     await fixture.whenStable();
     expect(ids(el)).toEqual(['b']);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, unknown, Error | undefined]>([
@@ -157,12 +173,14 @@ describe('BlogPage', () => {
     ['a failed request', undefined, new Error('500')],
     ['an answer that is not a list', { id: 'a' }, undefined],
   ])('ends loading with the empty text for %s', async (_case, list, error) => {
+    const drawn = vi.spyOn(TestBed.inject(TabIdleWork), 'drawn');
     const { fixture, el, store } = await create();
     await answerFeed(fixture, list, error);
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(el.textContent).toContain('Hiện tại chưa có blog mới !');
     expect(readState.size).toBe(0);
     expect(store.get('blog-new')).toBeNull();
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('shows no card to a student without class registrations', async () => {
@@ -206,18 +224,37 @@ describe('BlogPage', () => {
     readState.get('b')?.(null, UNMARKED);
     await fixture.whenStable();
 
+    // The move of the block, held until the test ends it.
+    let endMove: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (endMove = resolve));
+    // jsdom has no Web Animations: the card moves through this one.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: () => ({ finished, cancel: () => undefined }),
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
     const picture = () => el.querySelector<HTMLButtonElement>('article[data-blog-id="b"] .card__picture');
     picture()?.click();
     await fixture.whenStable();
     expect(tabBar.hidden()).toBe(true);
-    expect(readBlog).toHaveBeenCalledWith(true, 'b', expect.any(Function));
     expect(badged(el)).toEqual(['a']);
+    expect(el.querySelector('[aria-label="Đóng tin"]')).not.toBeNull();
+    // The first frame only moves the block: the content comes after it, the read mark once it has landed.
+    expect(el.querySelector('app-safe-html')).toBeNull();
+    await framesAfterTap(fixture);
+    expect(readBlog).not.toHaveBeenCalled();
+    endMove();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(readBlog).toHaveBeenCalledWith(true, 'b', expect.any(Function));
     const body = el.querySelector('article[data-blog-id="b"] app-safe-html');
     expect(body?.textContent).toBe('Nội dung b');
+    expect(el.querySelectorAll('article[data-blog-id="b"] .card__pending')).toHaveLength(0);
     expect(body?.querySelector('script')).toBeNull();
     expect(el.querySelector('[aria-label="Đóng tin"]')).not.toBeNull();
 
-    // Another card cannot open while one is; the open one's picture posts the read mark again.
+    // Another card cannot open while one is; the open one's picture posts the read mark again, at once.
     el.querySelector<HTMLButtonElement>('article[data-blog-id="a"] .card__picture')?.click();
     picture()?.click();
     expect(readBlog.mock.calls.map((call) => call[1])).toEqual(['b', 'b']);

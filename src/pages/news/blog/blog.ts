@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../../core/app-constants';
+import { afterPaint } from '../../../core/after-paint';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
 import { DeviceService } from '../../../platform/device';
@@ -20,7 +21,8 @@ import { BlogService } from '../../../services/school/blog.service';
 import { ClassService } from '../../../services/school/class.service';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { SafeHtml } from '../../../ui/safe-html/safe-html';
-import { TabBarVisibility } from '../../../ui/tab-bar/tab-bar-visibility';
+import { sanitizeHtml } from '../../../ui/safe-html/sanitize';
+import { TabBarVisibility, TabIdleWork } from '../../../ui/tab-bar/tab-bar-visibility';
 import {
   BlogItem,
   classCodesOf,
@@ -50,6 +52,7 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly tabBar = inject(TabBarVisibility);
+  private readonly idleWork = inject(TabIdleWork);
   private readonly device = inject(DeviceService);
   private readonly expansion = new CardExpansion(inject(ElementRef<HTMLElement>).nativeElement);
 
@@ -64,6 +67,13 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
   protected readonly unread = signal<BlogItem[]>([]);
   protected readonly read = signal<BlogItem[]>([]);
   protected readonly selected = signal<BlogItem | null>(null);
+  /**
+   * The card whose content is written, one frame after `selected`: the first frame of the opening only pins
+   * the block and starts its move.
+   */
+  protected readonly filled = signal<BlogItem | null>(null);
+  /** The card whose content is laid out and shown, one frame after it was written. */
+  protected readonly revealed = signal<BlogItem | null>(null);
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
   protected readonly pressed = signal<BlogItem | null>(null);
   /** The elements of the open card, for the close control. */
@@ -112,20 +122,40 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     this.loading.set(true);
     this.blogs.getBlogsByClassId(this.selectedClass, (error, list) => {
       this.loading.set(false);
-      if (error || !Array.isArray(list) || list.length === 0) return;
-      for (const item of visibleItems(list, this.selectedClass, this.classCodes, new Date())) {
-        this.splitByReadState(item);
+      if (error || !Array.isArray(list) || list.length === 0) {
+        this.drawn();
+        return;
+      }
+      const items = visibleItems(list, this.selectedClass, this.classCodes, new Date());
+      // The feed has drawn once every card's read state has answered.
+      let waiting = items.length;
+      if (waiting === 0) this.drawn();
+      for (const item of items) {
+        this.splitByReadState(item, () => {
+          if (--waiting === 0) this.drawn();
+        });
       }
       this.store.setJson('blog-new', this.read());
     });
   }
 
-  private splitByReadState(item: BlogItem): void {
+  private splitByReadState(item: BlogItem, answered: () => void): void {
     this.carts.getBlogByUsernameBlogId(textOf(item.id), (error, answer) => {
-      if (error) return;
-      if (hasReadMark(answer)) this.read.update((list) => withRead(list, item, this.selectedClass));
-      else this.unread.update((list) => withUnread(list, item));
+      if (!error) {
+        if (hasReadMark(answer)) this.read.update((list) => withRead(list, item, this.selectedClass));
+        else this.unread.update((list) => withUnread(list, item));
+      }
+      answered();
     });
+  }
+
+  /**
+   * The feed has drawn: the home may start its idle work, and the cards' contents are sanitised then, one
+   * at a time from the top, so that opening a card only writes its content.
+   */
+  private drawn(): void {
+    for (const { item } of this.cards()) this.idleWork.later(() => sanitizeHtml(item.content));
+    this.idleWork.drawn();
   }
 
   protected isNew(item: BlogItem): boolean {
@@ -150,14 +180,26 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     if (current && current !== item) return;
     const id = textOf(item.id);
     this.opened.update((ids) => new Set([...ids, id]));
-    this.carts.readBlog(item.onHead as boolean, id, () => undefined);
-    if (current) return;
+    const markRead = () => this.carts.readBlog(item.onHead as boolean, id, () => undefined);
+    if (current) {
+      markRead();
+      return;
+    }
     // The block is measured and pinned before its content is drawn into it.
     this.openCard = elements;
-    void this.expansion.expand(elements);
+    // The read mark goes out once the card has stopped moving (or a close has taken over).
+    void this.expansion.expand(elements).finally(markRead);
     this.selected.set(item);
     this.tabBar.hide(this);
     this.releaseBack = this.device.onBackButton(10, () => this.close());
+    void afterPaint()
+      .then(() => {
+        if (this.selected() === item) this.filled.set(item);
+        return afterPaint();
+      })
+      .then(() => {
+        if (this.filled() === item) this.revealed.set(item);
+      });
   }
 
   protected close(): void {
@@ -166,6 +208,8 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
     this.releaseBack = null;
     this.tabBar.show(this);
     this.selected.set(null);
+    this.filled.set(null);
+    this.revealed.set(null);
     this.openCard = null;
     if (card) void this.expansion.collapse(card);
   }
