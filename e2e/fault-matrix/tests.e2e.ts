@@ -159,9 +159,10 @@ const TESTS_ROWS: MatrixRow[] = [
       await preview.getByRole('button', { name: 'Bắt đầu làm bài' }).click();
     },
     waiting: async ({ page }) => {
-      expect(
-        await page.locator('app-cart-preview').getByRole('button', { name: 'Bắt đầu làm bài' }).count(),
-      ).toBe(0);
+      // The tap is answered at the next frame: the button goes for the life of the screen.
+      await expect
+        .poll(() => page.locator('app-cart-preview').getByRole('button', { name: 'Bắt đầu làm bài' }).count())
+        .toBe(0);
       expect(pathOf(page)).toBe('/cart-preview');
     },
     answered: async ({ page }) => {

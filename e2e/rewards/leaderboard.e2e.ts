@@ -22,6 +22,8 @@ async function openLeaderboard(page: Page, code = '20-0001'): Promise<void> {
 async function openCard(page: Page, code: string): Promise<void> {
   await page.locator(`app-course .rank[data-code="${code}"]`).click();
   await page.waitForURL(`**/home/award/detail/${code}`);
+  // A page of another student opened before stays in the tab until this one has come in.
+  await expect.poll(() => page.locator('app-award-detail').count()).toBe(1);
   await page.locator('app-award-detail .award__name', { hasText: /\S/ }).waitFor();
 }
 
