@@ -54,6 +54,14 @@ export const OLD_FORMAT: Attempt = {
   cartCode: 'B01',
 };
 
+/** 20-0025's running attempt at the 40-question test heavy with TeX. */
+export const HEAVY: Attempt = {
+  student: '20-0025',
+  cartId: 'cart-play-heavy',
+  sessionId: 'sess-play-heavy',
+  cartCode: 'cart-play-heavy-V1',
+};
+
 /** 20-0026's finished attempt at the hostile test, every question left blank. */
 export const HOSTILE_FINISHED: Attempt = {
   student: '20-0026',

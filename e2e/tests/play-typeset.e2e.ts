@@ -4,7 +4,6 @@ import { openedUrls, watchOpenedUrls } from '../news/news';
 import { screenshot, usePhone } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import {
-  Attempt,
   HOSTILE_FINISHED,
   acceptLeaving,
   footerButton,
@@ -17,6 +16,7 @@ import {
   signedInWith,
   typeset,
   watchOrigins,
+  HEAVY,
 } from './play-helpers';
 import { navigations } from './tests-app';
 
@@ -127,13 +127,6 @@ describe('typeset links in the key of the solution', () => {
 });
 
 describe('formulas too costly to typeset', () => {
-  const heavy: Attempt = {
-    student: '20-0025',
-    cartId: 'cart-play-heavy',
-    sessionId: 'sess-play-heavy',
-    cartCode: 'cart-play-heavy-V1',
-  };
-
   beforeEach(async () => {
     await resetSandbox();
     acceptLeaving(phone.page);
@@ -160,8 +153,8 @@ describe('formulas too costly to typeset', () => {
     const huge = matrix(120);
     expect(huge.length).toBeGreaterThan(70_000);
     await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = `${q.content ?? ''}<p>Ma trận ${huge}.</p>`));
-    await signedInWith(page, heavy);
-    await openAttempt(page, playPath(heavy));
+    await signedInWith(page, HEAVY);
+    await openAttempt(page, playPath(HEAVY));
     await expect.poll(async () => (await questionFormulas(page)).sources.length).toBe(1);
     const { drawn, sources } = await questionFormulas(page);
     expect(sources).toEqual([huge]);
@@ -186,8 +179,8 @@ describe('formulas too costly to typeset', () => {
       '',
     );
     await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = paragraphs));
-    await signedInWith(page, heavy);
-    await openAttempt(page, playPath(heavy));
+    await signedInWith(page, HEAVY);
+    await openAttempt(page, playPath(HEAVY));
     await expect.poll(async () => (await questionFormulas(page)).drawn).toBeGreaterThan(0);
     await expect
       .poll(async () => {
@@ -207,13 +200,6 @@ describe('formulas too costly to typeset', () => {
 });
 
 describe('the maths font: the common glyphs in the engine, the rest in ranges of the bundle', () => {
-  const heavy: Attempt = {
-    student: '20-0025',
-    cartId: 'cart-play-heavy',
-    sessionId: 'sess-play-heavy',
-    cartCode: 'cart-play-heavy-V1',
-  };
-
   beforeEach(async () => {
     await resetSandbox();
     acceptLeaving(phone.page);
@@ -268,8 +254,8 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
   it('typesets the heavy test’s formulas from the engine alone, without a range of the font', async () => {
     const { page } = phone;
     const rangesLoaded = watchFontRanges(page);
-    await signedInWith(page, heavy);
-    await openAttempt(page, playPath(heavy));
+    await signedInWith(page, HEAVY);
+    await openAttempt(page, playPath(HEAVY));
     await typeset(page);
     await next(page);
     await typeset(page);
@@ -290,8 +276,8 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
     const outside = watchOrigins(page);
     const rare = String.raw`$\mathfrak{g} + \boldsymbol{x} \nsim \mathit{y}$`;
     await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = `<p>Ký hiệu hiếm ${rare}.</p>`));
-    await signedInWith(page, heavy);
-    await openAttempt(page, playPath(heavy));
+    await signedInWith(page, HEAVY);
+    await openAttempt(page, playPath(HEAVY));
     await typeset(page);
     await expect.poll(async () => (await drawnFormulas(page)).drawn).toBe(1);
     // 𝔤 + 𝒙 ≁ 𝑦, each a glyph of the font (one that failed to load is drawn as text instead).
@@ -315,8 +301,8 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
 
   it('shows a question seen before exactly as it was first typeset, its glyphs and spoken MathML included', async () => {
     const { page } = phone;
-    await signedInWith(page, heavy);
-    await openAttempt(page, playPath(heavy));
+    await signedInWith(page, HEAVY);
+    await openAttempt(page, playPath(HEAVY));
     await typeset(page);
     const first = await drawings(page);
     expect(first.length).toBeGreaterThanOrEqual(9);

@@ -25,6 +25,7 @@ import {
   signedInWith,
   typeset,
   watchOrigins,
+  HEAVY,
 } from './play-helpers';
 
 const phone = usePhone();
@@ -561,14 +562,8 @@ describe('taking a test', () => {
 
   it('centres a picture of the question text at 65 % of the width, 300 to 400 px wide, at most 300 px high', async () => {
     const { page } = phone;
-    const heavy: Attempt = {
-      student: '20-0025',
-      cartId: 'cart-play-heavy',
-      sessionId: 'sess-play-heavy',
-      cartCode: 'cart-play-heavy-V1',
-    };
-    await signedInWith(page, heavy);
-    await openAttempt(page, playPath(heavy));
+    await signedInWith(page, HEAVY);
+    await openAttempt(page, playPath(HEAVY));
     await next(page);
     const picture = page.locator('.viewer__content img');
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);

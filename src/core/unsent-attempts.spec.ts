@@ -78,6 +78,9 @@ describe('playPathOf', () => {
   it('is the play route, each part kept inside its segment', () => {
     expect(playPathOf(attempt('sess-play-new'))).toBe('/test/cart-toan-01/play/sess-play-new/A01');
     expect(playPathOf({ cartId: 'a/b', sessionId: '..', cartCode: 'c?d' })).toBe('/test/a%2Fb/play/../c%3Fd');
+    expect(playPathOf({ cartId: 'a/b', sessionId: '../x', cartCode: 'c?d' })).toBe(
+      '/test/a%2Fb/play/..%2Fx/c%3Fd',
+    );
   });
 });
 

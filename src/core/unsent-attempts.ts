@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from './local-store';
+import { isRecord } from './record-rules';
 import { StoreKey, UnsentAttempt, sessionAnswersKey } from './store-keys';
 
 /*
@@ -14,17 +15,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function unsentList(value: unknown): UnsentAttempt[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((item: unknown) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return [];
-    const record = item as Record<string, unknown>;
+    if (!isRecord(item)) return [];
+    const record = item;
     const attempt: UnsentAttempt = {
       username: text(record['username']),
       cartId: text(record['cartId']),
       sessionId: text(record['sessionId']),
       cartCode: text(record['cartCode']),
-      cart:
-        record['cart'] && typeof record['cart'] === 'object' && !Array.isArray(record['cart'])
-          ? (record['cart'] as Record<string, unknown>)
-          : {},
+      cart: isRecord(record['cart']) ? record['cart'] : {},
       told: record['told'] === true,
     };
     return attempt.username && attempt.cartId && attempt.sessionId && attempt.cartCode ? [attempt] : [];
@@ -58,7 +56,7 @@ export function attemptToTell(
   return list.find((a) => a.username === username && !a.told && kept(a.sessionId));
 }
 
-/** The play route of an attempt. */
+/** The address of an attempt's play screen, each part kept inside its own segment. */
 export function playPathOf(attempt: Pick<UnsentAttempt, 'cartId' | 'sessionId' | 'cartCode'>): string {
   const part = encodeURIComponent;
   return `/test/${part(attempt.cartId)}/play/${part(attempt.sessionId)}/${part(attempt.cartCode)}`;

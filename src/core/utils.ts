@@ -1,5 +1,6 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastButton, ToastOptions } from '@ionic/core/components';
 import { Observable } from 'rxjs';
 import { BrowserService } from '../platform/browser';
 import * as answers from './answers';
@@ -11,6 +12,23 @@ import * as ranking from './ranking';
 import * as requests from './request-rules';
 import { ClassRegistration, CourseSectionGroupRegistration, StudentCountEntry } from './records';
 import * as timetable from './timetable';
+
+/**
+ * The app's toast: at the bottom, in its grey (or `color`), closed with "Close"; `buttons` stand before
+ * that one, and `layout` sets them under the message.
+ */
+export function toastOptions(
+  message: string,
+  options: { color?: string; buttons?: ToastButton[]; layout?: ToastOptions['layout'] } = {},
+): ToastOptions {
+  return {
+    message,
+    position: 'bottom',
+    color: options.color || 'medium',
+    ...(options.layout ? { layout: options.layout } : {}),
+    buttons: [...(options.buttons ?? []), { text: 'Close', role: 'cancel' }],
+  };
+}
 
 /**
  * The small functions every screen shares: date and timetable texts, fill levels, Qcoin amounts, name
@@ -175,12 +193,7 @@ export class Utils {
       import('./toast-clearance'),
     ]);
     keepToastsClear(document);
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      position: 'bottom',
-      color: color || 'medium',
-      buttons: [{ text: 'Close', role: 'cancel' }],
-    });
+    const toast = await this.injector.get(ToastController).create(toastOptions(message, { color }));
     await toast.present();
   }
 

@@ -113,11 +113,14 @@ export class Typesetter {
 
   /** The engine, loaded the first time it is asked for; a chunk that failed to load is asked for again. */
   private ready(): Promise<Engine> {
-    const engine = (this.engine ??= this.loadEngine());
-    engine.catch(() => {
-      if (this.engine === engine) this.engine = null;
-    });
-    return engine;
+    if (!this.engine) {
+      const engine = this.loadEngine();
+      this.engine = engine;
+      engine.catch(() => {
+        if (this.engine === engine) this.engine = null;
+      });
+    }
+    return this.engine;
   }
 
   private async run(elements: readonly Element[]): Promise<void> {

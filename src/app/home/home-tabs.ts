@@ -8,18 +8,13 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { SelectedClass } from '../../core/selected-class';
 import { DeviceService } from '../../platform/device';
+import { savesData } from '../../platform/idle';
 import { TabBarVisibility, TabIdleWork } from '../../ui/tab-bar/tab-bar-visibility';
 import { UnsentAttemptNotice } from '../../ui/unsent-attempt/unsent-attempt-notice';
 import { TAB_BUTTONS, TabKey, tabOfPath, tabsToPreload } from './home-tabs.logic';
 
 /** A home opened on another tab than the news starts its idle work this long after it shows. */
 const IDLE_WORK_WITHOUT_NEWS_MS = 3000;
-
-/** The connection asks to save data: the tabs then load on their first visit only. */
-function savesData(): boolean {
-  const connection = (navigator as { connection?: { saveData?: unknown } }).connection;
-  return connection?.saveData === true;
-}
 
 /** The home screen: the five tabs and the bar at the bottom that switches between them. */
 @Component({

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../../core/local-store';
 import { UnsentAttempts, playPathOf } from '../../core/unsent-attempts';
+import { toastOptions } from '../../core/utils';
 import { UnsentAttempt } from '../../core/store-keys';
 
 export const OPEN_UNSENT = 'Mở bài làm';
@@ -34,16 +35,12 @@ export class UnsentAttemptNotice {
       import('../../core/toast-clearance'),
     ]);
     keepToastsClear(document);
-    const toast = await this.injector.get(ToastController).create({
-      message: unsentNotice(attempt),
-      position: 'bottom',
-      color: 'medium',
-      layout: 'stacked',
-      buttons: [
-        { text: OPEN_UNSENT, handler: () => void this.open(attempt) },
-        { text: 'Close', role: 'cancel' },
-      ],
-    });
+    const toast = await this.injector.get(ToastController).create(
+      toastOptions(unsentNotice(attempt), {
+        layout: 'stacked',
+        buttons: [{ text: OPEN_UNSENT, handler: () => void this.open(attempt) }],
+      }),
+    );
     await toast.present();
   }
 

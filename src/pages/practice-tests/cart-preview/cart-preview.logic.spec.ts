@@ -1,5 +1,5 @@
 import { ChosenTest } from '../test-records';
-import { PreviewFooter, playPath, previewFooter, previewSlides, startOutcome } from './cart-preview.logic';
+import { PreviewFooter, previewFooter, previewSlides, startOutcome } from './cart-preview.logic';
 
 function withRole(role: ChosenTest['role']): ChosenTest {
   return { _id: 'cart-1', role };
@@ -79,9 +79,5 @@ describe('start outcome', () => {
     ['no body', null, { kind: 'nothing' }],
   ])('%s', (_, reply, outcome) => {
     expect(startOutcome(test, reply)).toEqual(outcome);
-  });
-
-  it('keeps every part of the play address inside its own segment', () => {
-    expect(playPath('a/b', '../x', 'c?d')).toBe('/test/a%2Fb/play/..%2Fx/c%3Fd');
   });
 });

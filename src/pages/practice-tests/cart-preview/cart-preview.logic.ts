@@ -1,3 +1,4 @@
+import { playPathOf } from '../../../core/unsent-attempts';
 import { ChosenTest, TestRole, isRecord, roleOf, textOf } from '../test-records';
 
 export interface PreviewSlide {
@@ -70,13 +71,12 @@ export function startOutcome(test: ChosenTest, reply: unknown): StartOutcome {
   const data = isRecord(reply['data']) ? reply['data'] : {};
   return {
     kind: 'play',
-    path: playPath(textOf(test._id), textOf(data['session_id']), textOf(data['cart_code'])),
+    path: playPathOf({
+      cartId: textOf(test._id),
+      sessionId: textOf(data['session_id']),
+      cartCode: textOf(data['cart_code']),
+    }),
   };
-}
-
-/** The address of the play screen, each part kept inside its own segment. */
-export function playPath(cartId: string, sessionId: string, cartCode: string): string {
-  return `/test/${encodeURIComponent(cartId)}/play/${encodeURIComponent(sessionId)}/${encodeURIComponent(cartCode)}`;
 }
 
 export const OTHER_SESSION_MESSAGE = 'Bạn đang trong một phiên làm bài khác ?';

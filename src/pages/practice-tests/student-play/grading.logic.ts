@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/record-rules';
 import { GradingReply } from '../../../ui/question-viewer/question-record';
 
 /*
@@ -34,10 +35,7 @@ export function readGradingAnswer(reply: unknown): GradingAnswer {
   const envelope = reply as { ok?: unknown; msg?: unknown; data?: unknown };
   if (typeof envelope.ok !== 'boolean') return { kind: 'unreadable' };
   if (!envelope.ok) return { kind: 'refused', msg: typeof envelope.msg === 'string' ? envelope.msg : '' };
-  const data =
-    envelope.data && typeof envelope.data === 'object' && !Array.isArray(envelope.data)
-      ? (envelope.data as GradingReply)
-      : {};
+  const data: GradingReply = isRecord(envelope.data) ? envelope.data : {};
   return { kind: 'graded', reply: data };
 }
 

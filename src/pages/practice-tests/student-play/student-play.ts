@@ -29,7 +29,7 @@ import { LocalStore } from '../../../core/local-store';
 import { sessionAnswersKey } from '../../../core/store-keys';
 import { keepToastsClear } from '../../../core/toast-clearance';
 import { UnsentAttempts } from '../../../core/unsent-attempts';
-import { Utils } from '../../../core/utils';
+import { Utils, toastOptions } from '../../../core/utils';
 import { DeviceService } from '../../../platform/device';
 import { NetworkService } from '../../../platform/network';
 import { Typesetter } from '../../../platform/typesetter';
@@ -506,12 +506,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (this.unsentTold) return;
     this.unsentTold = true;
     keepToastsClear(document);
-    const toast = await this.toasts.create({
-      message: GRADING_UNSENT,
-      position: 'bottom',
-      color: 'medium',
-      buttons: [{ text: 'Close', role: 'cancel' }],
-    });
+    const toast = await this.toasts.create(toastOptions(GRADING_UNSENT));
     this.unsentMessage = toast;
     void toast.onDidDismiss().then(() => {
       if (this.unsentMessage === toast) this.unsentMessage = null;
