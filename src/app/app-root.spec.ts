@@ -29,6 +29,12 @@ function deviceDouble() {
   };
 }
 
+/**
+ * What start-up loads on its own (the deferred sheets, the version check's client) comes by dynamic import,
+ * which a machine busy with other builds can take more than a second to compile.
+ */
+const LOADED = { timeout: 10_000 };
+
 describe('AppRoot start-up', () => {
   let versionDone: Completion<TestBankEnvelope<LatestVersion>> | null;
   let device: ReturnType<typeof deviceDouble>;
@@ -74,7 +80,7 @@ describe('AppRoot start-up', () => {
     await start();
     const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
     const sheets = ['ionic-core.css', 'ionic-utilities.css', 'app-overlays.css'];
-    await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets));
+    await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets), LOADED);
     linkDeferredStyles(document);
     expect(links()).toHaveLength(sheets.length);
   });
@@ -91,7 +97,7 @@ describe('AppRoot start-up', () => {
     const { store } = await start();
     expect(versionDone).toBeNull();
     device.ready();
-    await vi.waitFor(() => expect(versionDone).not.toBeNull());
+    await vi.waitFor(() => expect(versionDone).not.toBeNull(), LOADED);
     expect(device.service.setDefaultStatusBar).toHaveBeenCalled();
     expect(device.service.hideSplash).toHaveBeenCalled();
     store.remove('phoneCredential');
@@ -103,7 +109,7 @@ describe('AppRoot start-up', () => {
   it('writes nothing when the latest-version request fails', async () => {
     const { store } = await start();
     device.ready();
-    await vi.waitFor(() => expect(versionDone).not.toBeNull());
+    await vi.waitFor(() => expect(versionDone).not.toBeNull(), LOADED);
     store.remove('phoneCredential');
     versionDone!(new Error('offline'));
     expect(store.get('version')).toBeNull();
