@@ -10,12 +10,14 @@
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
 //   typesetter, the HTML sanitiser, Ionic's transitions, gestures, tabs and form accessors).
 // - Every lazily loaded chunk: requested together with its own static imports.
+// - Every script: V8's compile hint on its first line.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { addSizes, kib, sizesOf, sourceMapProblems, startupBundle } from './build-output.mjs';
 import { build } from './build.mjs';
 import { definitionOf } from './narrow-barrels.mjs';
+import { COMPILE_HINT } from './compile-hints.mjs';
 import { unpreloaded } from './preload-lazy-chunks.mjs';
 import { productionRules, productionSettings } from './production-index.mjs';
 
@@ -171,6 +173,11 @@ for (const { file, target, more } of unpreloaded(scripts))
   problems.push(
     `${file} loads ${target} without its imports ${more.join(', ')}: they come one request later`,
   );
+
+// 7. Compile hints: functions compiled while the file streams in, not on first call on the main thread.
+for (const [name, code] of scripts) {
+  if (!code.startsWith(`${COMPILE_HINT}\n`)) problems.push(`${name} does not begin with ${COMPILE_HINT}`);
+}
 
 for (const note of notes) console.log(`note: ${note}`);
 if (problems.length) {

@@ -5,10 +5,11 @@
 //   imported (narrow-barrels.mjs), and one that gives MathJax the app's maths font as its default, so the
 //   font package's own base stays out of the bundle (default-math-font.mjs);
 // - once the files are written, a lazily loaded chunk's static imports requested together with it
-//   (preload-lazy-chunks.mjs).
+//   (preload-lazy-chunks.mjs), and V8's compile hint at the top of every script (compile-hints.mjs).
 // The options and their schema are the application builder's own (builders.json). `ng serve` and
-// `ng test` read these options and build without the last two steps: they change which file holds which
-// code and when a file is requested (and how large the engine's chunk is), not what the code does.
+// `ng test` read these options and build without the last three steps: they change which file holds which
+// code, when a file is requested and when its functions are compiled (and how large the engine's chunk
+// is), not what the code does.
 const { join, resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
@@ -23,13 +24,17 @@ module.exports = createBuilder(async function* build(options, context) {
   const { narrowBarrels } = await import('./narrow-barrels.mjs');
   const { defaultMathFont } = await import('./default-math-font.mjs');
   const { preloadLazyChunksIn } = await import('./preload-lazy-chunks.mjs');
+  const { compileHintsIn } = await import('./compile-hints.mjs');
   const { withProductionPolicy } = await import('./production-index.mjs');
   const extensions = {
     codePlugins: [narrowBarrels(), defaultMathFont()],
     indexHtmlTransformer: withProductionPolicy,
   };
   for await (const result of buildApplication(options, context, extensions)) {
-    if (result.success) await preloadLazyChunksIn(browserDir(options, context));
+    if (result.success) {
+      await preloadLazyChunksIn(browserDir(options, context));
+      await compileHintsIn(browserDir(options, context));
+    }
     yield result;
   }
 });
