@@ -183,6 +183,21 @@ export function headerButton(page: Page, name: 'NỘP BÀI' | 'THOÁT') {
   return page.locator('ion-header ion-button').filter({ hasText: name });
 }
 
+/** The choice button of answer `letter` (A–D). */
+export function option(page: Page, letter: string) {
+  return page.getByRole('button', { name: `Phương án ${letter}`, exact: true });
+}
+
+/** " NỘP BÀI ", then "Nộp bài" in the confirmation. */
+export async function submit(page: Page): Promise<void> {
+  await headerButton(page, 'NỘP BÀI').click();
+  const alert = page.locator('ion-alert');
+  await expect
+    .poll(() => alert.locator('.alert-message').textContent())
+    .toBe('Bạn có chắc chắn muốn nộp bài ?');
+  await alert.getByRole('button', { name: 'Nộp bài' }).click();
+}
+
 /** Opens the answer sheet and taps the row of question `n` (from 1). */
 export async function jumpTo(page: Page, n: number): Promise<void> {
   await page.getByRole('button', { name: 'Mở phiếu trả lời' }).click();

@@ -12,11 +12,12 @@ import {
   acceptLeaving,
   bank,
   clockRunning,
-  headerButton,
   openAttempt,
+  option,
   playPath,
   questionShown,
   signedInWith,
+  submit,
   toastMessages,
   waitingState,
 } from './play-helpers';
@@ -38,20 +39,6 @@ async function gradings(): Promise<unknown[]> {
 async function resultsOfAttempt(): Promise<unknown[]> {
   const results = await bank<Record<string, unknown>[]>('cart-results?cart_id=cart-toan-01&limit=1000');
   return results.data.filter((r) => r['session_id'] === 'sess-play-new');
-}
-
-function option(page: Page, letter: string) {
-  return page.getByRole('button', { name: `Phương án ${letter}`, exact: true });
-}
-
-/** " NỘP BÀI ", then "Nộp bài" in the confirmation. */
-async function submit(page: Page): Promise<void> {
-  await headerButton(page, 'NỘP BÀI').click();
-  const alert = page.locator('ion-alert');
-  await expect
-    .poll(() => alert.locator('.alert-message').textContent())
-    .toBe('Bạn có chắc chắn muốn nộp bài ?');
-  await alert.getByRole('button', { name: 'Nộp bài' }).click();
 }
 
 /** 20-0020's running attempt with choice A on question 1. */

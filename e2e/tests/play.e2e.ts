@@ -19,10 +19,12 @@ import {
   jumpTo,
   next,
   openAttempt,
+  option,
   playPath,
   questionHeader,
   questionShown,
   signedInWith,
+  submit,
   typeset,
   watchOrigins,
   HEAVY,
@@ -37,26 +39,12 @@ async function gradings(path = 'cart-grader-one-new'): Promise<Record<string, un
     .map((r) => r.body as Record<string, unknown>);
 }
 
-function option(page: Page, letter: string) {
-  return page.getByRole('button', { name: `Phương án ${letter}`, exact: true });
-}
-
 function cell(page: Page, statement: number, name: 'Đúng' | 'Sai') {
   return page.locator('.statement').nth(statement).getByRole('button', { name, exact: true });
 }
 
 function typedAnswer(page: Page) {
   return page.getByPlaceholder('Nhập đáp án tại đây');
-}
-
-/** " NỘP BÀI ", then "Nộp bài" in the confirmation. */
-async function submit(page: Page): Promise<void> {
-  await headerButton(page, 'NỘP BÀI').click();
-  const alert = page.locator('ion-alert');
-  await expect
-    .poll(() => alert.locator('.alert-message').textContent())
-    .toBe('Bạn có chắc chắn muốn nộp bài ?');
-  await alert.getByRole('button', { name: 'Nộp bài' }).click();
 }
 
 async function startedAt(a: Attempt): Promise<number> {
