@@ -5,13 +5,6 @@ import { join } from 'node:path';
 import { liteAdaptor } from '@mathjax/src/js/adaptors/liteAdaptor.js';
 import { RegisterHTMLHandler } from '@mathjax/src/js/handlers/html.js';
 import { TeX } from '@mathjax/src/js/input/tex.js';
-import '@mathjax/src/js/input/tex/ams/AmsConfiguration.js';
-import '@mathjax/src/js/input/tex/base/BaseConfiguration.js';
-import '@mathjax/src/js/input/tex/boldsymbol/BoldsymbolConfiguration.js';
-import '@mathjax/src/js/input/tex/cancel/CancelConfiguration.js';
-import '@mathjax/src/js/input/tex/color/ColorConfiguration.js';
-import '@mathjax/src/js/input/tex/newcommand/NewcommandConfiguration.js';
-import '@mathjax/src/js/input/tex/noundefined/NoUndefinedConfiguration.js';
 import { mathjax } from '@mathjax/src/js/mathjax.js';
 import { SVG } from '@mathjax/src/js/output/svg.js';
 import { MathJaxNewcmFont } from '@mathjax/mathjax-newcm-font/js/svg.js';
@@ -21,6 +14,7 @@ import { playQuestions } from '../../sandbox/seed/play.js';
 import { seedQuestions } from '../../sandbox/seed/questions.js';
 import { MathFont } from '../../src/platform/math-font/font.js';
 import { RANGES } from '../../src/platform/math-font/ranges.js';
+import { TEX_INPUT_OPTIONS } from '../../src/platform/tex-input.ts';
 import {
   OUTPUT,
   RANGE_PREFIX,
@@ -150,18 +144,7 @@ describe('typesetting with the maths font', () => {
     const doc = mathjax.document(
       `<html><body>${texts.map((t) => `<div>${t}</div>`).join('')}</body></html>`,
       {
-        InputJax: new TeX({
-          packages: ['base', 'ams', 'newcommand', 'noundefined', 'boldsymbol', 'cancel', 'color'],
-          inlineMath: [
-            ['$', '$'],
-            ['\\(', '\\)'],
-          ],
-          displayMath: [
-            ['$$', '$$'],
-            ['\\[', '\\]'],
-          ],
-          processEscapes: true,
-        }),
+        InputJax: new TeX(TEX_INPUT_OPTIONS),
         OutputJax: new SVG({ fontData, fontCache: 'global' }),
       },
     );

@@ -2,13 +2,6 @@ import { AssistiveMmlHandler } from '@mathjax/src/js/a11y/assistive-mml.js';
 import { browserAdaptor } from '@mathjax/src/js/adaptors/browserAdaptor.js';
 import { RegisterHTMLHandler } from '@mathjax/src/js/handlers/html.js';
 import { TeX } from '@mathjax/src/js/input/tex.js';
-import '@mathjax/src/js/input/tex/ams/AmsConfiguration.js';
-import '@mathjax/src/js/input/tex/base/BaseConfiguration.js';
-import '@mathjax/src/js/input/tex/boldsymbol/BoldsymbolConfiguration.js';
-import '@mathjax/src/js/input/tex/cancel/CancelConfiguration.js';
-import '@mathjax/src/js/input/tex/color/ColorConfiguration.js';
-import '@mathjax/src/js/input/tex/newcommand/NewcommandConfiguration.js';
-import '@mathjax/src/js/input/tex/noundefined/NoUndefinedConfiguration.js';
 import { STATE } from '@mathjax/src/js/core/MathItem.js';
 import { mathjax } from '@mathjax/src/js/mathjax.js';
 import { SVG } from '@mathjax/src/js/output/svg.js';
@@ -20,6 +13,7 @@ import { MathFont } from './math-font/font.js';
 import { loadFontRange } from './mathjax-font-ranges';
 import { DrawnFormulas, formulaKey } from './drawn-formulas';
 import { whenIdle } from './idle';
+import { TEX_INPUT_OPTIONS } from './tex-input';
 import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rules';
 
 /**
@@ -32,8 +26,7 @@ import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rul
  * TeX is the service's text and can carry links and styles (\mmlToken attributes, \color): the
  * safe filter keeps only http(s) addresses (`typesetAddress`, which reads the scheme without whitespace
  * or control characters; MathJax's own check misses a tab and lets relative addresses through) and a
- * short list of styles, and no package that writes HTML or loads further packages (html, autoload,
- * require) is registered.
+ * short list of styles, and the TeX packages are those of `tex-input.ts`.
  */
 mathjax.asyncLoad = (name: string) => loadFontRange(name);
 
@@ -60,18 +53,7 @@ const output = new SVG({
 });
 
 const html = mathjax.document(document, {
-  InputJax: new TeX({
-    packages: ['base', 'ams', 'newcommand', 'noundefined', 'boldsymbol', 'cancel', 'color'],
-    inlineMath: [
-      ['$', '$'],
-      ['\\(', '\\)'],
-    ],
-    displayMath: [
-      ['$$', '$$'],
-      ['\\[', '\\]'],
-    ],
-    processEscapes: true,
-  }),
+  InputJax: new TeX(TEX_INPUT_OPTIONS),
   OutputJax: output,
   safeOptions: {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
