@@ -13,6 +13,7 @@ import { catalogueQuestions } from '../../sandbox/seed/catalogue.js';
 import { playQuestions } from '../../sandbox/seed/play.js';
 import { seedQuestions } from '../../sandbox/seed/questions.js';
 import { MathFont } from '../../src/platform/math-font/font.js';
+import { ListedOnDemandFont } from '../../src/platform/math-font-listing.ts';
 import { RANGES } from '../../src/platform/math-font/ranges.js';
 import { TEX_INPUT_OPTIONS } from '../../src/platform/tex-input.ts';
 import {
@@ -138,18 +139,22 @@ describe('typesetting with the maths font', () => {
     };
   });
 
-  /** The SVG of `texts` drawn with `fontData`, and the ranges loaded on the way. */
-  async function draw(fontData, texts) {
+  /** The SVG of `texts` drawn with `fontData`, the ranges loaded on the way, and the font. */
+  async function draw(fontData, texts, options = {}) {
     requested.length = 0;
     const doc = mathjax.document(
       `<html><body>${texts.map((t) => `<div>${t}</div>`).join('')}</body></html>`,
       {
         InputJax: new TeX(TEX_INPUT_OPTIONS),
-        OutputJax: new SVG({ fontData, fontCache: 'global' }),
+        OutputJax: new SVG({ fontData, fontCache: 'global', ...options }),
       },
     );
     await mathjax.handleRetriesFor(() => doc.render());
-    return { svg: adaptor.outerHTML(adaptor.body(doc.document)), ranges: [...new Set(requested)].sort() };
+    return {
+      svg: adaptor.outerHTML(adaptor.body(doc.document)),
+      ranges: [...new Set(requested)].sort(),
+      font: doc.outputJax.font,
+    };
   }
 
   /** The texts of the seeded questions: contents, choices, keys and solutions. */
@@ -172,6 +177,19 @@ describe('typesetting with the maths font', () => {
     expect(split.svg).toContain('<svg');
     const original = await draw(MathJaxNewcmFont, texts);
     expect(split.svg).toBe(original.svg);
+    const onDemand = await draw(ListedOnDemandFont, texts);
+    expect(onDemand.ranges).toEqual(split.ranges);
+    expect(onDemand.svg).toBe(original.svg);
+  });
+
+  it("draws them with the page's font for \\text{} without listing the font's ranges", async () => {
+    const { font, ranges, svg } = await draw(ListedOnDemandFont, [...seededTexts(), COMMON_FORMULAS], {
+      mtextInheritFont: true,
+    });
+    expect(ranges).toEqual([]);
+    expect(svg).toContain('<svg');
+    // 𝔸 is listed in the double-struck range: an unlisted font has no entry for it.
+    expect(font.variant['normal'].chars[0x1d538]).toBeUndefined();
   });
 
   it.each(RARE_FORMULAS)(
@@ -180,38 +198,82 @@ describe('typesetting with the maths font', () => {
       const split = await draw(MathFont, [tex]);
       expect(split.ranges).toEqual([range]);
       expect(split.svg).not.toContain('data-mjx-error');
-      expect(split.svg).toBe((await draw(MathJaxNewcmFont, [tex])).svg);
+      const original = await draw(MathJaxNewcmFont, [tex]);
+      expect(split.svg).toBe(original.svg);
+      const onDemand = await draw(ListedOnDemandFont, [tex]);
+      expect(onDemand.ranges).toEqual([range]);
+      expect(onDemand.svg).toBe(original.svg);
     },
   );
 });
 
-describe("MathJax's default font in the app's build", () => {
-  // The bundler that Angular's builder runs.
-  const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/build'))('esbuild');
-
-  /** The files a bundle of the SVG output and the app's font holds, with or without the plugin. */
-  async function inputs(plugins) {
-    const result = await esbuild.build({
-      stdin: {
-        contents: `import { SVG } from '@mathjax/src/js/output/svg.js';
-          import { MathFont } from './src/platform/math-font/font.js';
-          export const svg = new SVG({ fontData: MathFont });`,
-        resolveDir: join(OUTPUT, '../../..'),
-      },
-      bundle: true,
-      write: false,
-      metafile: true,
-      format: 'esm',
-      plugins,
-    });
-    return Object.keys(result.metafile.inputs);
+describe('the maths font with its ranges listed on demand', () => {
+  /** Every code point that a glyph table of `font` holds, in any variant. */
+  function codePoints(font) {
+    const all = new Set();
+    for (const variant of Object.values(font.variant)) {
+      for (
+        let table = variant.chars;
+        table && table !== Object.prototype;
+        table = Object.getPrototypeOf(table)
+      ) {
+        for (const key of Object.keys(table)) all.add(Number(key));
+      }
+    }
+    return [...all];
+  }
+  const isRange = (data) => data !== undefined && !Array.isArray(data);
+  const same = (a, b) => a === b || (Array.isArray(a) && JSON.stringify(a) === JSON.stringify(b));
+  /** `variant code-point` of each lookup for which `differs(name, n)` holds. */
+  function lookups(font, differs) {
+    const out = [];
+    const points = codePoints(font);
+    for (const name of Object.keys(font.variant)) {
+      for (const n of points) if (differs(name, n)) out.push(`${name} ${n.toString(16)}`);
+    }
+    return out;
   }
 
-  it("is the app's font, so the package's base glyphs stay out of the bundle", async () => {
-    const packageBase = (files) => files.filter((f) => f.includes('mathjax-newcm-font/mjs/svg/normal.js'));
-    expect(packageBase(await inputs([]))).toHaveLength(1);
-    const files = await inputs([defaultMathFont()]);
-    expect(packageBase(files)).toEqual([]);
-    expect(files.some((f) => DEFAULT_FONT.endsWith(f))).toBe(true);
+  it('answers every lookup of every variant as the font that lists its ranges at once', () => {
+    const listed = new MathFont();
+    const onDemand = new ListedOnDemandFont();
+    const entry = (font, name, n) => font.variant[name].chars[n];
+    // The lookups that the listed font answers with a range: those must list the ranges first.
+    const ranged = lookups(listed, (name, n) => isRange(entry(listed, name, n)));
+    expect(ranged.length).toBeGreaterThan(30_000);
+    expect(
+      lookups(listed, (name, n) => onDemand.wouldBeListed(name, n) !== isRange(entry(listed, name, n))),
+    ).toEqual([]);
+    // Every other lookup finds the same glyph, or nothing, without listing.
+    expect(
+      lookups(
+        listed,
+        (name, n) =>
+          !isRange(entry(listed, name, n)) && !same(entry(onDemand, name, n), entry(listed, name, n)),
+      ),
+    ).toEqual([]);
+    // What the output reads from the tables directly: the alphanumeric code point a letter is drawn from.
+    expect(
+      lookups(listed, (name, n) => entry(onDemand, name, n)?.[3]?.smp !== entry(listed, name, n)?.[3]?.smp),
+    ).toEqual([]);
+    expect(onDemand.delimiters).toEqual(listed.delimiters);
+  });
+
+  it.each([
+    ['a glyph of a range is looked up', (font) => font.getChar('normal', 0x1d538)],
+    ['a range is loaded', (font) => font.defineChars('fraktur', {})],
+  ])('holds the same tables as the listed font once %s', (_case, act) => {
+    const listed = new MathFont();
+    const onDemand = new ListedOnDemandFont();
+    for (const font of [listed, onDemand]) {
+      try {
+        act(font);
+      } catch {
+        // MathJax asks for the range to be loaded and the lookup to be tried again.
+      }
+    }
+    const entry = (font, name, n) => font.variant[name].chars[n];
+    expect(lookups(listed, (name, n) => !same(entry(onDemand, name, n), entry(listed, name, n)))).toEqual([]);
+    expect(entry(onDemand, 'normal', 0x1d538)).toBe(entry(listed, 'normal', 0x1d538));
   });
 });

@@ -9,7 +9,8 @@ import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
-import { MathFont } from './math-font/font.js';
+import type { MathFont } from './math-font/font.js';
+import { ListedOnDemandFont } from './math-font-listing';
 import { loadFontRange } from './mathjax-font-ranges';
 import { DrawnFormulas, formulaKey } from './drawn-formulas';
 import { whenIdle } from './idle';
@@ -45,7 +46,7 @@ class AppSafe<N, T, D> extends Safe<N, T, D> {
 // \text{} is drawn in the page's own font, as the words around the formula are: Vietnamese letters need
 // no range of the maths font, and read the same inside and outside a formula.
 const output = new SVG({
-  fontData: MathFont,
+  fontData: ListedOnDemandFont as unknown as typeof MathFont,
   fontCache: 'global',
   // A displayed formula wider than a phone breaks into lines instead of running off the screen.
   displayOverflow: 'linebreak',
