@@ -148,15 +148,17 @@ async function routeToSandbox(context, { rewrite = null, log = [], network = nul
         return;
       }
       let response;
+      let changed;
+      let body;
       try {
         response = await route.fetch({ url });
+        changed = rewrite && (await rewrite(new URL(url), response));
+        body = changed ? JSON.stringify(changed) : await response.body();
       } catch {
         // The context closed while the reply was on its way.
         return;
       }
       const headers = { ...response.headers(), 'access-control-allow-origin': '*' };
-      const changed = rewrite && (await rewrite(new URL(url), response));
-      const body = changed ? JSON.stringify(changed) : await response.body();
       const bytes = Buffer.byteLength(body);
       log.push({ at: asked, bytes, url: request.url() });
       // The browser's network emulation leaves replies made here alone: they get the link's round trip
