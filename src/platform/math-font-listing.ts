@@ -6,7 +6,7 @@ type Table = Record<number, unknown>;
 type Variant = { chars: Table; linked: Table[] };
 
 /** The code points of range lists as sorted, merged runs: [first, last, first, last, …]. */
-export function mergedRuns(lists: readonly RangeList[]): number[] {
+function mergedRuns(lists: readonly RangeList[]): number[] {
   const runs: [number, number][] = [];
   for (const list of lists) {
     for (const r of list) runs.push(typeof r === 'number' ? [r, r] : [r[0], r[1]]);
@@ -22,7 +22,7 @@ export function mergedRuns(lists: readonly RangeList[]): number[] {
 }
 
 /** Whether `n` lies in one of the merged `runs`. */
-export function inRuns(runs: readonly number[], n: number): boolean {
+function inRuns(runs: readonly number[], n: number): boolean {
   let lo = 0;
   let hi = runs.length / 2 - 1;
   while (lo <= hi) {
