@@ -34,6 +34,8 @@ function deviceDouble() {
  * which a machine busy with other builds can take more than a second to compile.
  */
 const LOADED = { timeout: 10_000 };
+/** A test that waits for such a load is given longer than the wait itself. */
+const WAITS_FOR_LOAD = 20_000;
 
 describe('AppRoot start-up', () => {
   let versionDone: Completion<TestBankEnvelope<LatestVersion>> | null;
@@ -75,15 +77,22 @@ describe('AppRoot start-up', () => {
     expect(device.service.keepAwake).toHaveBeenCalledTimes(2);
   });
 
-  it('links the style sheets left out of the start-up bundle once the first screen is painted, and only once', async () => {
-    document.head.querySelectorAll('link[data-deferred]').forEach((link) => link.remove());
-    await start();
-    const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
-    const sheets = ['ionic-core.css', 'ionic-utilities.css', 'app-overlays.css'];
-    await vi.waitFor(() => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets), LOADED);
-    linkDeferredStyles(document);
-    expect(links()).toHaveLength(sheets.length);
-  });
+  it(
+    'links the style sheets left out of the start-up bundle once the first screen is painted, and only once',
+    async () => {
+      document.head.querySelectorAll('link[data-deferred]').forEach((link) => link.remove());
+      await start();
+      const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"][data-deferred]')];
+      const sheets = ['ionic-core.css', 'ionic-utilities.css', 'app-overlays.css'];
+      await vi.waitFor(
+        () => expect(links().map((link) => link.getAttribute('href'))).toEqual(sheets),
+        LOADED,
+      );
+      linkDeferredStyles(document);
+      expect(links()).toHaveLength(sheets.length);
+    },
+    WAITS_FOR_LOAD,
+  );
 
   it('sets up push notices once, when first shown, without waiting for the platform', async () => {
     const { fixture } = await start();
@@ -93,26 +102,34 @@ describe('AppRoot start-up', () => {
     expect(push.start).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the latest version only once the platform is ready, and keeps its iOS version', async () => {
-    const { store } = await start();
-    expect(versionDone).toBeNull();
-    device.ready();
-    await vi.waitFor(() => expect(versionDone).not.toBeNull(), LOADED);
-    expect(device.service.setDefaultStatusBar).toHaveBeenCalled();
-    expect(device.service.hideSplash).toHaveBeenCalled();
-    store.remove('phoneCredential');
-    versionDone!(null, { ok: true, data: { version: '2.1.0', version_android: 36 } });
-    expect(store.get('version')).toBe('2.1.0');
-    expect(store.get('phoneCredential')).toBe('true');
-  });
+  it(
+    'asks for the latest version only once the platform is ready, and keeps its iOS version',
+    async () => {
+      const { store } = await start();
+      expect(versionDone).toBeNull();
+      device.ready();
+      await vi.waitFor(() => expect(versionDone).not.toBeNull(), LOADED);
+      expect(device.service.setDefaultStatusBar).toHaveBeenCalled();
+      expect(device.service.hideSplash).toHaveBeenCalled();
+      store.remove('phoneCredential');
+      versionDone!(null, { ok: true, data: { version: '2.1.0', version_android: 36 } });
+      expect(store.get('version')).toBe('2.1.0');
+      expect(store.get('phoneCredential')).toBe('true');
+    },
+    WAITS_FOR_LOAD,
+  );
 
-  it('writes nothing when the latest-version request fails', async () => {
-    const { store } = await start();
-    device.ready();
-    await vi.waitFor(() => expect(versionDone).not.toBeNull(), LOADED);
-    store.remove('phoneCredential');
-    versionDone!(new Error('offline'));
-    expect(store.get('version')).toBeNull();
-    expect(store.get('phoneCredential')).toBeNull();
-  });
+  it(
+    'writes nothing when the latest-version request fails',
+    async () => {
+      const { store } = await start();
+      device.ready();
+      await vi.waitFor(() => expect(versionDone).not.toBeNull(), LOADED);
+      store.remove('phoneCredential');
+      versionDone!(new Error('offline'));
+      expect(store.get('version')).toBeNull();
+      expect(store.get('phoneCredential')).toBeNull();
+    },
+    WAITS_FOR_LOAD,
+  );
 });
