@@ -277,3 +277,34 @@ describe('the maths font with its ranges listed on demand', () => {
     expect(entry(onDemand, 'normal', 0x1d538)).toBe(entry(listed, 'normal', 0x1d538));
   });
 });
+
+describe("MathJax's default font in the app's build", () => {
+  // The bundler that Angular's builder runs.
+  const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/build'))('esbuild');
+
+  /** The files a bundle of the SVG output and the app's font holds, with or without the plugin. */
+  async function inputs(plugins) {
+    const result = await esbuild.build({
+      stdin: {
+        contents: `import { SVG } from '@mathjax/src/js/output/svg.js';
+          import { MathFont } from './src/platform/math-font/font.js';
+          export const svg = new SVG({ fontData: MathFont });`,
+        resolveDir: join(OUTPUT, '../../..'),
+      },
+      bundle: true,
+      write: false,
+      metafile: true,
+      format: 'esm',
+      plugins,
+    });
+    return Object.keys(result.metafile.inputs);
+  }
+
+  it("is the app's font, so the package's base glyphs stay out of the bundle", async () => {
+    const packageBase = (files) => files.filter((f) => f.includes('mathjax-newcm-font/mjs/svg/normal.js'));
+    expect(packageBase(await inputs([]))).toHaveLength(1);
+    const files = await inputs([defaultMathFont()]);
+    expect(packageBase(files)).toEqual([]);
+    expect(files.some((f) => DEFAULT_FONT.endsWith(f))).toBe(true);
+  });
+});
