@@ -103,8 +103,10 @@ describe('the news feed', () => {
     await expect.poll(() => tabBar.isVisible()).toBe(false);
 
     // At the end the block starts at the list area's corner and fills it to the bottom right of the screen.
+    // Its own style is anchored once the expansion has ended: the computed edge already reads 0px in the
+    // expansion's last frame, while the block still has the list area's height.
     await expect
-      .poll(() => page.locator(BLOCK('news-02')).evaluate((el) => getComputedStyle(el).right))
+      .poll(() => page.locator(BLOCK('news-02')).evaluate((el: HTMLElement) => el.style.right))
       .toBe('0px');
     const open = await boxOf(page, BLOCK('news-02'));
     expect([open.x, open.y]).toEqual([list.x, list.y]);
