@@ -3,7 +3,8 @@
 // overview's "Bắt đầu làm bài" (the preview), the preview left on screen for 2 s, then a tap on the
 // preview's "Bắt đầu làm bài", timed from that tap's pointerdown until question 1 is typeset. The test bank
 // hands back the running attempt, so the play screen opens on it without a dialog. Then the same screen
-// opened cold by its address, timed from the navigation. The files the screen fetches are counted from the
+// opened cold by its address, timed from the navigation; and opened from the notice that the app gives
+// after a start when an attempt's answers never got through ("Mở bài làm"), timed from that tap. The files the screen fetches are counted from the
 // page's resource timing and sized as a host sends them; the service replies from the routed requests.
 import {
   PROFILES,
@@ -17,6 +18,7 @@ import {
   resetSandbox,
   signedInStore,
   spread,
+  tap,
   tapToCheck,
   withStand,
 } from './phone.mjs';
@@ -24,9 +26,13 @@ import {
 const STUDENT = '20-0025';
 const CLASS = 'TOAN12A';
 const CART = 'cart-play-heavy';
-export const PLAY_PATH = `/test/${CART}/play/sess-play-heavy/${CART}-V1`;
+const SESSION = 'sess-play-heavy';
+const CART_CODE = `${CART}-V1`;
+export const PLAY_PATH = `/test/${CART}/play/${SESSION}/${CART_CODE}`;
 const PREVIEW_SHOWN_MS = 2000;
 const START = 'ion-button:has-text("Bắt đầu làm bài")';
+const NOTICE_SHOWN_MS = 2000;
+const OPEN_UNSENT = 'ion-toast button:has-text("Mở bài làm")';
 
 /** The chosen test as the tests tab stores it when the student taps its row. */
 export async function chosenTest() {
@@ -38,6 +44,27 @@ export async function chosenTest() {
 export async function heavyTestStore({ chosen = false } = {}) {
   const store = await signedInStore(STUDENT, CLASS);
   return chosen ? { ...store, 'cart-reviews': JSON.stringify(await chosenTest()) } : store;
+}
+
+/**
+ * The store of a start after the student's answers to the running attempt were submitted and no grading
+ * reply came: the answers kept on the device and the attempt listed as unsent, not told yet.
+ */
+async function unsentAttemptStore() {
+  return {
+    ...(await heavyTestStore()),
+    [`session-${SESSION}`]: JSON.stringify([]),
+    'unsent-attempts': JSON.stringify([
+      {
+        username: STUDENT,
+        cartId: CART,
+        sessionId: SESSION,
+        cartCode: CART_CODE,
+        cart: await chosenTest(),
+        told: false,
+      },
+    ]),
+  };
 }
 
 export function resetForHeavyTest() {
@@ -130,8 +157,26 @@ async function byAddress(browser, appUrl, browserDir, store, { cpu }) {
   }
 }
 
+/**
+ * One opening from the notice after a start: the news tab, the notice shown for 2 s, then a touch on its
+ * "Mở bài làm"; milliseconds from that touch until question 1 is typeset.
+ */
+async function fromNotice(browser, appUrl, store, { cpu }) {
+  await resetForHeavyTest();
+  const { context, page } = await openPhone(browser, { store, cpu });
+  try {
+    await page.goto(`${appUrl}/home/blog`);
+    await page.locator(OPEN_UNSENT).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(NOTICE_SHOWN_MS);
+    await tap(page, OPEN_UNSENT);
+    return { ms: (await tapToCheck(page, 'typeset', 'CÂU 01')).ms };
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function testOpening({ browserDir, phoneRuns: runs, log }) {
-  const { preview, slow, address } = await withStand(browserDir, async ({ browser, appUrl }) => {
+  const { preview, slow, address, notice } = await withStand(browserDir, async ({ browser, appUrl }) => {
     const plain = await heavyTestStore();
     const chosen = await heavyTestStore({ chosen: true });
     const preview = await perProfile(PROFILES, runs, log, 'preview → first question', (profile) =>
@@ -147,7 +192,11 @@ export default async function testOpening({ browserDir, phoneRuns: runs, log }) 
     const address = await perProfile(PROFILES, runs, log, 'play address → first question', (profile) =>
       byAddress(browser, appUrl, browserDir, chosen, profile),
     );
-    return { preview, slow, address };
+    const unsent = await unsentAttemptStore();
+    const notice = await perProfile(PROFILES, runs, log, 'notice → first question', (profile) =>
+      fromNotice(browser, appUrl, unsent, profile),
+    );
+    return { preview, slow, address, notice };
   });
   const ms = (list) => spread(list.map((r) => r?.ms ?? NaN));
   const bytesText = (list, pick) => {
@@ -209,10 +258,16 @@ export default async function testOpening({ browserDir, phoneRuns: runs, log }) 
       note: `from the navigation (a full load of ${PLAY_PATH}); app files ${bytesText(address.phone, (r) => r.files)} gzip`,
     },
     {
+      measure: 'notice\'s "Mở bài làm" → question 1 typeset',
+      value: ms(notice.phone),
+      unthrottled: ms(notice.desk),
+      note: `the other way in that skips the preview: answers kept on the device and never graded, the app started on the news tab, its notice shown ${NOTICE_SHOWN_MS / 1000} s, then a touch`,
+    },
+    {
       measure: 'tests tab → play screen without the preview',
       value: '—',
       unthrottled: '—',
-      note: 'not measured: the app has no way to a running attempt that skips the preview',
+      note: "not measured: from the tests tab every way to a running attempt passes the preview; the notice above is the app's one way that skips it",
     },
   ];
 }
