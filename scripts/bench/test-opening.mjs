@@ -4,8 +4,9 @@
 // preview's "Bắt đầu làm bài", timed from that tap's pointerdown until question 1 is typeset. The test bank
 // hands back the running attempt, so the play screen opens on it without a dialog. Then the same screen
 // opened cold by its address, timed from the navigation; and opened from the notice that the app gives
-// after a start when an attempt's answers never got through ("Mở bài làm"), timed from that tap. The files the screen fetches are counted from the
-// page's resource timing and sized as a host sends them; the service replies from the routed requests.
+// after a start when an attempt's answers never got through ("Mở bài làm"), timed from that tap. The files
+// the screen fetches are counted from the page's resource timing and sized as a host sends them; the
+// service replies from the routed requests.
 import {
   PROFILES,
   SLOW_NETWORK,
