@@ -1,7 +1,8 @@
 // `npm run check:production [-- --release]`: checks the production settings and what the production
 // build ships.
 // - Settings (src/environments/environment.ts, rules in src/environments/production-rules.ts): every
-//   address HTTPS and on a public host, the Auth emulator unset. Placeholders (REPLACE_WITH_…) that the
+//   address HTTPS and on a public host, the Auth emulator unset, the version codes package.json's version
+//   (which the start-up bundle must carry). Placeholders (REPLACE_WITH_…) that the
 //   deployment fills in fail only with --release.
 // - index.html: the policy made from those settings, scripts from the app only, no inline script.
 // - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port; no
@@ -97,6 +98,13 @@ for (const { setting, problem, placeholder } of rules.settingProblems(settings))
   else problems.push(line);
 }
 
+// The version that the update gate compares with the published one is the release's, package.json's.
+const release = JSON.parse(readFileSync('package.json', 'utf8')).version;
+for (const setting of ['appVersionCode', 'appVersionCodeAndroid']) {
+  if (settings[setting] !== release)
+    problems.push(`setting ${setting} is ${settings[setting]}, not the release version ${release}`);
+}
+
 // 2. The build.
 const built = await build(['--configuration', 'production', '--stats-json', '--output-path', OUT]);
 if (built !== 0) process.exit(built);
@@ -146,6 +154,9 @@ const startup = startupBundle(BROWSER).files;
 const size = addSizes(startup.map((file) => sizesOf(file.content)));
 if (size.gzip > STARTUP_LIMIT)
   problems.push(`the start-up bundle is ${kib(size.gzip)} gzip, over its limit of ${kib(STARTUP_LIMIT)}`);
+const quoted = new RegExp(`[\`'"]${release.replaceAll('.', '\\.')}[\`'"]`);
+if (!startup.some((file) => quoted.test(file.content.toString('utf8'))))
+  problems.push(`the start-up bundle does not carry the release version ${release}`);
 const ionicLater = await ionicLaterFiles();
 for (const file of startup) {
   const code = file.content.toString('utf8');

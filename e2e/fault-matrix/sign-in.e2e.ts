@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { fillSignInForm, signInButton, signInWithForm } from '../support/app';
+import { APP_VERSION } from '../support/env';
 import { readStore, seedStore } from '../support/store';
 import { bank } from '../tests/play-helpers';
 import {
@@ -117,7 +118,7 @@ const SIGN_IN_ROWS: MatrixRow[] = [
       expect((await readStore(page))['version']).toBeUndefined();
     },
     answered: async ({ page }) => {
-      await expect.poll(async () => (await readStore(page))['version']).toBe('1.0.0');
+      await expect.poll(async () => (await readStore(page))['version']).toBe(APP_VERSION);
       expect(await page.getByRole('button', { name: 'Bắt đầu thôi!' }).count()).toBe(1);
     },
   }),

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 /** Addresses that scripts/e2e.mjs hands to the specs. */
 function required(name: string): string {
   const value = process.env[name];
@@ -31,3 +33,8 @@ export const CHROMIUM_PATH = required('CHROMIUM_PATH');
 
 /** The stand-in services' admin secret: the request log is then read as received (docs/sandbox.md). */
 export const ADMIN_SECRET = required('E2E_ADMIN_SECRET');
+
+/** The app's release version (package.json), which the stand-in test bank publishes by default. */
+export const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;

@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../../src/environments/app-version.js';
 import type { MediaLibrary } from '../media.js';
 import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
@@ -103,9 +104,11 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     configQuvi: [
       { linkTeleReward: 'https://t.me/quvi_phuckhao', linkGuide: 'https://quvi.edu.vn/huong-dan' },
     ],
+    // The app's own version is the one published, so the intro shows its start button; the admin
+    // endpoint (PUT /__admin/version) publishes another to show the update button.
     version: {
-      version: '1.0.0',
-      version_android: '1.0.0',
+      version: APP_VERSION,
+      version_android: APP_VERSION,
       pendingReview: false,
       pendingReviewAndroid: false,
     },

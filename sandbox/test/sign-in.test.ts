@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config.js';
 import { signJwt } from '../tokens.js';
@@ -262,12 +263,22 @@ describe('operations sent without headers', () => {
 });
 
 describe('latest version', () => {
-  it('answers the defaults and what the admin endpoint set, until a reset', async () => {
+  /** The app's release version, as package.json writes it: what the stand-in publishes by default. */
+  const appVersion = (
+    JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+  ).version;
+
+  it("answers the app's own version and what the admin endpoint set, until a reset", async () => {
     const first = await bankRequest(sandbox, { url: '/lastest-version' });
     expect(first.json()).toEqual({
       ok: true,
       msg: '',
-      data: { version: '1.0.0', version_android: '1.0.0', pendingReview: false, pendingReviewAndroid: false },
+      data: {
+        version: appVersion,
+        version_android: appVersion,
+        pendingReview: false,
+        pendingReviewAndroid: false,
+      },
     });
 
     const put = await sandbox.bank.inject({
@@ -278,7 +289,7 @@ describe('latest version', () => {
     expect(put.statusCode).toBe(200);
     const changed = await bankRequest(sandbox, { url: '/lastest-version' });
     expect(changed.json().data).toEqual({
-      version: '1.0.0',
+      version: appVersion,
       version_android: '1.2.0',
       pendingReview: true,
       pendingReviewAndroid: false,
@@ -286,7 +297,7 @@ describe('latest version', () => {
 
     await sandbox.school.inject({ method: 'POST', url: '/__admin/reset' });
     expect((await bankRequest(sandbox, { url: '/lastest-version' })).json().data.version_android).toBe(
-      '1.0.0',
+      appVersion,
     );
   });
 

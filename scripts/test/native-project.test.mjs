@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   GRADLE,
@@ -45,6 +46,15 @@ describe('nativeVersions', () => {
 
 describe('the native shells as committed', () => {
   const expected = nativeVersions(JSON.parse(read('package.json')).version);
+
+  it.each(['environment.ts', 'environment.sandbox.ts', 'environment.e2e.ts'])(
+    "carry the version that the update gate of %s compares, package.json's",
+    async (file) => {
+      const { environment } = await tsImport(`../../src/environments/${file}`, import.meta.url);
+      expect(environment.appVersionCode).toBe(expected.name);
+      expect(environment.appVersionCodeAndroid).toBe(expected.name);
+    },
+  );
 
   it("carry package.json's version on Android and iOS", () => {
     const gradle = readFileSync(GRADLE, 'utf8');

@@ -1,3 +1,4 @@
+import { APP_VERSION } from './app-version';
 import { AppEnvironment } from './environment.model';
 
 /**
@@ -19,8 +20,8 @@ export const environment: AppEnvironment = {
     messagingSenderId: '000000000000',
   },
   authEmulatorHost: '127.0.0.1:9099',
-  appVersionCode: '1.0.0',
-  appVersionCodeAndroid: '1.0.0',
+  appVersionCode: APP_VERSION,
+  appVersionCodeAndroid: APP_VERSION,
   mediaServer: 'http://127.0.0.1:8787',
   storePageAndroid: 'https://play.google.com/store/apps/details?id=edu.quvi.student',
   storePageIos: 'https://apps.apple.com/vn/app/quvi-edu/id0000000000',

@@ -1,3 +1,4 @@
+import { APP_VERSION } from './app-version';
 import { AppEnvironment } from './environment.model';
 
 /** Production build. The deployment fills in the addresses of the centre's services. */
@@ -16,8 +17,8 @@ export const environment: AppEnvironment = {
     messagingSenderId: 'REPLACE_WITH_SENDER_ID',
   },
   authEmulatorHost: '',
-  appVersionCode: '1.0.0',
-  appVersionCodeAndroid: '1.0.0',
+  appVersionCode: APP_VERSION,
+  appVersionCodeAndroid: APP_VERSION,
   mediaServer: 'https://media.quvi.edu.vn',
   storePageAndroid: 'https://play.google.com/store/apps/details?id=edu.quvi.student',
   storePageIos: 'https://apps.apple.com/vn/app/quvi-edu/id0000000000',
