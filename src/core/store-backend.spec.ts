@@ -10,7 +10,6 @@ function device(preferences: Record<string, string> = {}, secure: Record<string,
     get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
     remove: async ({ key }: { key: string }) => void prefs.delete(key),
-    clear: async () => prefs.clear(),
   };
   const fakeSecure: SecureItems = {
     getItem: async (key) => items.get(key) ?? null,
@@ -87,7 +86,6 @@ describe('NativeStoreBackend', () => {
         get: async ({ key }) => ({ value: prefs.get(key) ?? null }),
         set: async () => undefined,
         remove: async () => undefined,
-        clear: async () => undefined,
       },
       async () => {
         throw new Error('keychain locked');

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { INSTALL_MARKER } from '../platform/install-marker';
 import { SecureItems, secureItems } from '../platform/secure-storage';
 import { StoreKey } from './store-keys';
 
@@ -61,7 +62,7 @@ export class WebStoreBackend extends StoreBackend {
   }
 }
 
-type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove' | 'clear'>;
+type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
@@ -80,7 +81,7 @@ export class NativeStoreBackend extends StoreBackend {
   }
 
   async entries(): Promise<[string, string][]> {
-    const { keys } = await this.preferences.keys();
+    const keys = (await this.preferences.keys()).keys.filter((key) => key !== INSTALL_MARKER);
     const values = await Promise.all(keys.map((key) => this.preferences.get({ key })));
     const entries: [string, string][] = [];
     const plain = new Map<string, string>();
@@ -135,8 +136,14 @@ export class NativeStoreBackend extends StoreBackend {
     else this.enqueue(() => this.preferences.remove({ key }));
   }
 
+  /** Every key of the store goes; the platform's install marker stays (install-marker.ts). */
   clear(): void {
-    this.enqueue(() => this.preferences.clear());
+    this.enqueue(async () => {
+      const { keys } = await this.preferences.keys();
+      await Promise.all(
+        keys.filter((key) => key !== INSTALL_MARKER).map((key) => this.preferences.remove({ key })),
+      );
+    });
     for (const key of SECRET_KEYS) this.remove(key);
   }
 
