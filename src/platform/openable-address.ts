@@ -70,3 +70,16 @@ export function isOpenableAddress(address: unknown): address is string {
       return false;
   }
 }
+
+/** How an address leaves the app: the in-app browser, the operating system, or a new browser tab. */
+export type OpenRoute = 'in-app browser' | 'system' | 'new tab';
+
+/**
+ * The route of an openable `address` on `platform` (Capacitor's name: ios, android, web). On a phone, web
+ * addresses open in the in-app browser, which opens http and https only; mail and phone addresses go to
+ * the operating system, which hands them to the mail app or the dialer. A browser opens each in a new tab.
+ */
+export function openRoute(address: string, platform: string): OpenRoute {
+  if (platform !== 'ios' && platform !== 'android') return 'new tab';
+  return /^https?:/i.test(address.trim()) ? 'in-app browser' : 'system';
+}
