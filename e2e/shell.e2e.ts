@@ -1,7 +1,9 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, usePhone } from './support/browser';
+import { APP_VERSION } from './support/env';
 import { resetSandbox } from './support/sandbox';
+import { OLD_WEBVIEW, openStartError } from './support/start-error';
 import { readStore, schoolToken, seedStore } from './support/store';
 
 const phone = usePhone();
@@ -37,7 +39,7 @@ describe('start-up and navigation', () => {
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
     expect(await page.getByRole('button', { name: 'Cập nhật ứng dụng' }).count()).toBe(0);
     // Start-up marks the password form and keeps the published version.
-    await expect.poll(async () => (await readStore(page))['version']).toBe('1.0.0');
+    await expect.poll(async () => (await readStore(page))['version']).toBe(APP_VERSION);
     expect((await readStore(page))['phoneCredential']).toBe('true');
     await screenshot(page, 'intro');
   });
@@ -107,5 +109,34 @@ describe('start-up and navigation', () => {
     await page.goto('/logout');
     await page.locator('ion-title', { hasText: 'logout' }).waitFor();
     expect((await page.locator('app-logout ion-content').innerText()).trim()).toBe('');
+  });
+});
+
+describe('the start-error page of the shells', () => {
+  it('tells a student whose Android WebView is too old how to update it', async () => {
+    const { page } = phone;
+    await openStartError(page, OLD_WEBVIEW);
+    const shown = page.locator('main.start-error section:not([hidden])');
+    await expect.poll(() => shown.locator('h1').textContent()).toBe('Cần cập nhật Android System WebView');
+    expect(await shown.locator('#webview-version').textContent()).toBe('87');
+    expect(await shown.locator('#webview-floor').textContent()).toBe('119');
+    expect(await shown.getByText('Tìm “Android System WebView”, rồi chọn “Cập nhật”.').count()).toBe(1);
+    expect(await shown.getByRole('link', { name: 'Mở Cửa hàng Play' }).getAttribute('href')).toBe(
+      'https://play.google.com/store/apps/details?id=com.google.android.webview',
+    );
+    expect(await page.getByText('Không thể khởi động ứng dụng').isVisible()).toBe(false);
+    await screenshot(page, 'start-error-webview');
+  });
+
+  it('says the app could not start on any other cause, and its retry opens the app', async () => {
+    const { page } = phone;
+    await openStartError(page);
+    const shown = page.locator('main.start-error section:not([hidden])');
+    expect(await shown.locator('h1').textContent()).toBe('Không thể khởi động ứng dụng');
+    expect(await page.getByText('Cần cập nhật Android System WebView').isVisible()).toBe(false);
+    await screenshot(page, 'start-error');
+    await shown.getByRole('link', { name: 'Thử lại' }).click();
+    await page.waitForURL('**/intro');
+    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
   });
 });

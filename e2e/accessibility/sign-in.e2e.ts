@@ -3,6 +3,7 @@ import { signInOf, account, accountOf } from './app-screens';
 import { scanScreens } from './runner';
 import { fillSignInForm, filledIncompleteForm, signInButton } from '../support/app';
 import { signedInAt } from '../support/schedule';
+import { OLD_WEBVIEW, openStartError } from '../support/start-error';
 import { schoolToken, seedStore } from '../support/store';
 
 const SIGN_IN_SCREENS: Screen[] = [
@@ -101,6 +102,16 @@ const SIGN_IN_SCREENS: Screen[] = [
       await account(page).getByRole('button', { name: 'Xem' }).first().click();
       await page.locator('app-personal-information .profile__parent').first().waitFor();
     },
+  },
+  {
+    name: 'start-error page, WebView too old',
+    scope: 'main.start-error',
+    open: (page) => openStartError(page, OLD_WEBVIEW),
+  },
+  {
+    name: 'start-error page, any other cause',
+    scope: 'main.start-error',
+    open: (page) => openStartError(page),
   },
 ];
 
