@@ -22,7 +22,7 @@ const config: CapacitorConfig = {
       // The root hides the splash screen once the platform is ready; this is only the safety net.
       launchAutoHide: true,
       launchShowDuration: 3000,
-      backgroundColor: '#0a4dac',
+      backgroundColor: '#0b57c4', // "light" of resources/brand-colours.json (scripts/test/brand-colours.test.mjs)
     },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],

@@ -158,7 +158,7 @@ run(CONVERT, [
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
   <defs>
-    <mask id="quvi-logo-gap">
+    <mask id="quvi-logo-gap" maskUnits="userSpaceOnUse" x="0" y="0" width="600" height="600">
       <rect width="600" height="600" fill="#fff"/>
       <g transform="rotate(-10 300 92)" fill="#000" stroke="#000" stroke-width="28" stroke-linejoin="round">
         <path d="M300 44L428 92L300 140L172 92Z"/>
@@ -170,7 +170,7 @@ const logo = `
   <g fill="none" stroke="#fff" stroke-linecap="round" stroke-linejoin="round">
     <g mask="url(#quvi-logo-gap)">
       <circle cx="300" cy="240" r="122" stroke-width="54"/>
-      <path d="M378 318L432 372" stroke-width="54"/>
+      <path d="M386.5 326.5L432 372" stroke-width="54"/>
     </g>
     <g transform="rotate(-10 300 92)">
       <path d="M300 44L428 92L300 140L172 92Z" fill="#fff" stroke-width="10"/>
@@ -180,7 +180,7 @@ const logo = `
     </g>
     <g stroke-width="34">
       <circle cx="127" cy="495" r="38"/>
-      <path d="M150 518L180 548"/>
+      <path d="M154 522L180 548"/>
       <path d="M225 457V495A38 38 0 0 0 301 495V457"/>
       <path d="M361 457L406 533L451 457"/>
       <path d="M511 457V533"/>
