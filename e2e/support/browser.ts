@@ -47,12 +47,24 @@ export function usePhone(): PhoneSession {
     await context.addInitScript(
       `globalThis.__quviServices = ${JSON.stringify({ school: SCHOOL_URL, bank: BANK_URL })};`,
     );
+    // What the page showed, asked for and logged at each step, kept when the test fails.
+    await context.tracing.start({ screenshots: true, snapshots: true, sources: true });
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('Page error:', error.message));
   });
 
-  afterEach(async () => {
-    await context?.close();
+  afterEach(async ({ task }) => {
+    if (!context) return;
+    const failed = task.result?.state === 'fail' || (task.result?.errors?.length ?? 0) > 0;
+    if (failed) {
+      const name = `${task.file?.name ?? 'e2e'} ${task.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 150);
+      const path = join('test-results', 'traces', `${name}.zip`);
+      await context.tracing.stop({ path }).catch(() => undefined);
+      console.error(`Trace of the failed test: ${path} (npx playwright show-trace ${path})`);
+    } else {
+      await context.tracing.stop().catch(() => undefined);
+    }
+    await context.close();
   });
 
   afterAll(async () => {

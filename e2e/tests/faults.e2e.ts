@@ -74,8 +74,18 @@ describe.each(FAILURE_CASES)('when a request %s', (name, fault) => {
     const { page } = phone;
     const noErrors = await signedIn(page);
     await openTestsTab(page);
+    // The row's results are in and kept (its standing shows): the test the overview opens carries them.
+    await expect
+      .poll(async () => (await rows(page)).find((row) => row.id === 'cart-sinh-top'))
+      .toMatchObject({ place: '1st', score: '9.5' });
+    // The tab's reply for this test is in, so the next one is the overview's own: it is answered before the
+    // fault is set.
+    const overviewResults = page.waitForResponse(
+      (reply) => reply.url().includes('/cart-results?') && reply.url().includes('cart_id=cart-sinh-top'),
+    );
     await page.locator('app-study .test-row[data-cart="cart-sinh-top"]').click();
     await page.waitForURL('**/cart-review');
+    await overviewResults;
     await setFaults([{ service: 'bank', path: 'cart-results', ...fault }]);
     await page.goto('/subject-details/cart-sinh-top');
     await page.locator('app-subject-details .attempt[data-session="sess-0013-01"]').waitFor();

@@ -65,6 +65,16 @@ export async function storedJson(page: Page, key: string): Promise<unknown> {
 
 /** Pulls the page down with one finger, as a student refreshes a list. */
 export async function pullDown(page: Page, selector: string): Promise<void> {
+  // The refresher listens for the pull only once it has set up its gesture, which it does after the page
+  // has drawn (its gesture code loads apart): a pull before that scrolls nothing and refreshes nothing.
+  await page.waitForFunction(
+    (content) => {
+      const refresher = document.querySelector(content)?.querySelector('ion-refresher');
+      return refresher !== null && refresher !== undefined && 'gesture' in refresher && !!refresher.gesture;
+    },
+    selector,
+    { polling: 50 },
+  );
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const x = box.x + box.width / 2;
