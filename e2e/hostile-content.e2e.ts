@@ -1,6 +1,6 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from './support/browser';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { screenshot } from './support/browser';
 import { resetSandbox } from './support/sandbox';
 import { signedInAt } from './support/schedule';
 import { BOX_ESCAPES } from '../src/testing/xss-corpus';
@@ -16,8 +16,6 @@ import {
   signedInWith,
   typeset,
 } from './tests/play-helpers';
-
-const phone = usePhone();
 
 /** Addresses the page asked for on other hosts than the stand-ins', with what asked for them. */
 function watchForeignRequests(page: Page): { url: string; type: string }[] {
@@ -60,11 +58,10 @@ function drawnOutsideItsBox(page: Page): Promise<string[]> {
   });
 }
 
-describe('hostile service content', () => {
-  beforeEach(() => resetSandbox());
+test.describe('hostile service content', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('stays in its box in the news and fetches no picture but its own from elsewhere', async () => {
-    const { page } = phone;
+  test('stays in its box in the news and fetches no picture but its own from elsewhere', async ({ page }) => {
     const foreign = watchForeignRequests(page);
     await signedInAt(page, '20-0059', 'VAN11X');
     await page.goto('/home/blog/blog-details/news-x1');
@@ -97,8 +94,9 @@ describe('hostile service content', () => {
     expect(foreign.filter((r) => r.type !== 'image' || !pictures.has(r.url))).toEqual([]);
   });
 
-  it('stays in its box in a question and its solution, and a typeset link opens only through the app', async () => {
-    const { page } = phone;
+  test('stays in its box in a question and its solution, and a typeset link opens only through the app', async ({
+    page,
+  }) => {
     acceptLeaving(page);
     const finished = HOSTILE_FINISHED;
     const foreign = watchForeignRequests(page);

@@ -1,12 +1,10 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from './support/browser';
+import { Page } from '@playwright/test';
+import { screenshot } from './support/browser';
 import { APP_VERSION } from './support/env';
 import { resetSandbox } from './support/sandbox';
 import { OLD_WEBVIEW, openStartError } from './support/start-error';
 import { readStore, schoolToken, seedStore } from './support/store';
-
-const phone = usePhone();
+import { expect, test } from './support/test';
 
 async function tabPictures(page: Page): Promise<Record<string, string>> {
   return page.$$eval('ion-tab-button[data-tab] img', (images) =>
@@ -27,11 +25,10 @@ const UNSELECTED = {
   history: 'history.svg',
 };
 
-describe('start-up and navigation', () => {
-  beforeEach(() => resetSandbox());
+test.describe('start-up and navigation', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('opens the intro screen on the empty path, with the start button', async () => {
-    const { page } = phone;
+  test('opens the intro screen on the empty path, with the start button', async ({ page }) => {
     await page.goto('/');
     await page.waitForURL('**/intro');
     await expect.poll(() => page.locator('app-quvi-intro h1').textContent()).toBe('QUVI EDU');
@@ -44,29 +41,27 @@ describe('start-up and navigation', () => {
     await screenshot(page, 'intro');
   });
 
-  it.each([
+  for (const [name, token] of [
     ['without a token', null],
     ['with a token expired one second ago', schoolToken(-1)],
-  ])('sends a guarded tab to intro %s', async (_name, token) => {
-    const { page } = phone;
-    if (token) await seedStore(page, { token });
-    await page.goto('/home/study');
-    await page.waitForURL('**/intro');
-    await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
-    expect(await page.locator('app-study').count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/intro');
-  });
+  ] as const)
+    test(`sends a guarded tab to intro ${name}`, async ({ page }) => {
+      if (token) await seedStore(page, { token });
+      await page.goto('/home/study');
+      await page.waitForURL('**/intro');
+      await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
+      expect(await page.locator('app-study').count()).toBe(0);
+      expect(new URL(page.url()).pathname).toBe('/intro');
+    });
 
-  it('opens the news tab without a token', async () => {
-    const { page } = phone;
+  test('opens the news tab without a token', async ({ page }) => {
     await page.goto('/home/blog');
     await page.locator('app-blog h1', { hasText: 'Xin chào' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home/blog');
     expect((await tabPictures(page))['blog']).toBe('blog-active.svg');
   });
 
-  it('selects no tab on home itself', async () => {
-    const { page } = phone;
+  test('selects no tab on home itself', async ({ page }) => {
     await seedStore(page, { token: schoolToken(3600) });
     await page.goto('/home');
     await page.locator('ion-tab-bar').waitFor();
@@ -74,8 +69,9 @@ describe('start-up and navigation', () => {
     await screenshot(page, 'home-no-tab');
   });
 
-  it('shows the selected picture of a tapped tab, the stored token surviving a reload', async () => {
-    const { page } = phone;
+  test('shows the selected picture of a tapped tab, the stored token surviving a reload', async ({
+    page,
+  }) => {
     await seedStore(page, { token: schoolToken(3600) });
     await page.goto('/home/blog');
     await page.locator('app-blog h1', { hasText: 'Xin chào' }).waitFor();
@@ -96,25 +92,22 @@ describe('start-up and navigation', () => {
     await expect.poll(() => tabPictures(page)).toEqual({ ...UNSELECTED, course: 'cup-off.svg' });
   });
 
-  it('opens intro for a path outside the map', async () => {
-    const { page } = phone;
+  test('opens intro for a path outside the map', async ({ page }) => {
     await page.goto('/nowhere/at/all');
     await page.waitForURL('**/intro');
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/intro');
   });
 
-  it('shows the logout screen with its title only', async () => {
-    const { page } = phone;
+  test('shows the logout screen with its title only', async ({ page }) => {
     await page.goto('/logout');
     await page.locator('ion-title', { hasText: 'logout' }).waitFor();
     expect((await page.locator('app-logout ion-content').innerText()).trim()).toBe('');
   });
 });
 
-describe('the start-error page of the shells', () => {
-  it('tells a student whose Android WebView is too old how to update it', async () => {
-    const { page } = phone;
+test.describe('the start-error page of the shells', () => {
+  test('tells a student whose Android WebView is too old how to update it', async ({ page }) => {
     await openStartError(page, OLD_WEBVIEW);
     const shown = page.locator('main.start-error section:not([hidden])');
     await expect.poll(() => shown.locator('h1').textContent()).toBe('Cần cập nhật Android System WebView');
@@ -128,8 +121,7 @@ describe('the start-error page of the shells', () => {
     await screenshot(page, 'start-error-webview');
   });
 
-  it('says the app could not start on any other cause, and its retry opens the app', async () => {
-    const { page } = phone;
+  test('says the app could not start on any other cause, and its retry opens the app', async ({ page }) => {
     await openStartError(page);
     const shown = page.locator('main.start-error section:not([hidden])');
     expect(await shown.locator('h1').textContent()).toBe('Không thể khởi động ứng dụng');

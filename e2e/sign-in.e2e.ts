@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   codeField,
   fillSignInForm,
@@ -9,11 +9,9 @@ import {
   signInWithForm,
   subscribedTopics,
 } from './support/app';
-import { screenshot, usePhone } from './support/browser';
+import { screenshot } from './support/browser';
 import { receivedRequests, resetSandbox } from './support/sandbox';
 import { readStore } from './support/store';
-
-const phone = usePhone();
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -33,11 +31,10 @@ async function lastRequest(service: 'school' | 'bank', path: string) {
   return requests[requests.length - 1];
 }
 
-describe('sign-in with the form', () => {
-  beforeEach(() => resetSandbox());
+test.describe('sign-in with the form', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('takes a one-class student to the news tab with the class selected', async () => {
-    const { page } = phone;
+  test('takes a one-class student to the news tab with the class selected', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).waitFor();
     await screenshot(page, 'login');
@@ -71,8 +68,7 @@ describe('sign-in with the form', () => {
     });
   });
 
-  it('reformats a six-character code in the field and in what is sent', async () => {
-    const { page } = phone;
+  test('reformats a six-character code in the field and in what is sent', async ({ page }) => {
     // A wrong password keeps the form on screen, so the field can be read.
     await signInWithForm(page, '200001', '0999999999');
     await page.getByText('Mật khẩu của bạn là số điện thoại phụ huynh đã đăng kí với Quvi').waitFor();
@@ -89,8 +85,7 @@ describe('sign-in with the form', () => {
     });
   });
 
-  it('runs one sign-in for a double tap on the button', async () => {
-    const { page } = phone;
+  test('runs one sign-in for a double tap on the button', async ({ page }) => {
     await page.goto('/login');
     await fillSignInForm(page, '20-0001', '0901000001');
     await signInButton(page).dblclick();
@@ -99,8 +94,7 @@ describe('sign-in with the form', () => {
     expect(signIns).toHaveLength(1);
   });
 
-  it('shows the password hint for wrong credentials and stays on the form', async () => {
-    const { page } = phone;
+  test('shows the password hint for wrong credentials and stays on the form', async ({ page }) => {
     await signInWithForm(page, '20-0001', '0999999999');
     await page.getByText('Mật khẩu của bạn là số điện thoại phụ huynh đã đăng kí với Quvi').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
@@ -108,8 +102,7 @@ describe('sign-in with the form', () => {
     await screenshot(page, 'login-wrong-password');
   });
 
-  it('lets a student with two classes choose one, leaving the suspended class out', async () => {
-    const { page } = phone;
+  test('lets a student with two classes choose one, leaving the suspended class out', async ({ page }) => {
     await signInWithForm(page, '20-0002', '0901000002');
     await landOn(page, '/settings/selection');
     await page.getByText('Chọn lớp của bạn nhé').waitFor();
@@ -130,8 +123,9 @@ describe('sign-in with the form', () => {
     expect((JSON.parse(store['course-selected']).courseClass as { code: string }).code).toBe('LY12B');
   });
 
-  it('shows the no-class alert to a student whose only class is suspended, then signs out', async () => {
-    const { page } = phone;
+  test('shows the no-class alert to a student whose only class is suspended, then signs out', async ({
+    page,
+  }) => {
     await signInWithForm(page, '20-0003', '0901000003');
     const alert = page.locator('ion-alert');
     await alert.getByText('Error!').waitFor();
@@ -149,8 +143,7 @@ describe('sign-in with the form', () => {
     expect(await subscribedTopics(page)).toContain('HOA11C');
   });
 
-  it('asks an incomplete profile for the contact details, then goes to the class', async () => {
-    const { page } = phone;
+  test('asks an incomplete profile for the contact details, then goes to the class', async ({ page }) => {
     await signInWithForm(page, '20-0005', '0901000005');
     const form = page.locator('app-personal-information');
     await form.getByText('Thông tin cá nhân').waitFor();
@@ -187,8 +180,9 @@ describe('sign-in with the form', () => {
     expect(student.personalInfo.facebook).toBe('https://facebook.com/ha.hoang');
   });
 
-  it('sends an incomplete profile with two classes to the selection screen after saving', async () => {
-    const { page } = phone;
+  test('sends an incomplete profile with two classes to the selection screen after saving', async ({
+    page,
+  }) => {
     await signInWithForm(page, '20-0008', '0901000008');
     const form = page.locator('app-personal-information');
     await form.getByText('Thông tin phụ huynh').waitFor();
@@ -202,11 +196,10 @@ describe('sign-in with the form', () => {
   });
 });
 
-describe('automatic sign-in and sign-out', () => {
-  beforeEach(() => resetSandbox());
+test.describe('automatic sign-in and sign-out', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('signs in again from the start button after a reload, without typing', async () => {
-    const { page } = phone;
+  test('signs in again from the start button after a reload, without typing', async ({ page }) => {
     await signInWithForm(page, '20-0001', '0901000001');
     await landOn(page, '/home/blog');
 
@@ -223,8 +216,7 @@ describe('automatic sign-in and sign-out', () => {
     expect(bankSignIns).toHaveLength(2);
   });
 
-  it('opens the sign-in form when no identity is kept', async () => {
-    const { page } = phone;
+  test('opens the sign-in form when no identity is kept', async ({ page }) => {
     await page.goto('/intro');
     await page.getByRole('button', { name: 'Bắt đầu thôi!' }).click();
     await landOn(page, '/login');
@@ -233,8 +225,9 @@ describe('automatic sign-in and sign-out', () => {
     expect((await readStore(page))['token']).toBeUndefined();
   });
 
-  it('signs out fully: no key, no credentials, no topic, and guarded paths lead to intro', async () => {
-    const { page } = phone;
+  test('signs out fully: no key, no credentials, no topic, and guarded paths lead to intro', async ({
+    page,
+  }) => {
     await signInWithForm(page, '20-0001', '0901000001');
     await landOn(page, '/home/blog');
     expect(await subscribedTopics(page)).toContain('TOAN12A');
@@ -250,8 +243,7 @@ describe('automatic sign-in and sign-out', () => {
     await landOn(page, '/intro');
   });
 
-  it('sends the test-bank password Base64-encoded after a sign-out in the same run', async () => {
-    const { page } = phone;
+  test('sends the test-bank password Base64-encoded after a sign-out in the same run', async ({ page }) => {
     await signInWithForm(page, '20-0001', '0901000001');
     await landOn(page, '/home/blog');
     await fullSignOut(page);

@@ -1,4 +1,5 @@
-// How many end-to-end files run side by side, and the ports of each one's stand-in services.
+// How many end-to-end workers run side by side, and the ports of the static host, the Auth emulator and
+// each worker's stand-in services.
 import { availableParallelism, freemem } from 'node:os';
 
 /** What one worker holds: a Chromium with the app, the spec's process and a pair of stand-in services. */
@@ -32,8 +33,11 @@ export function workerCount({
 export const FIRST_SCHOOL_PORT = 18787;
 export const PORT_STEP = 10;
 
-/** The ports of worker `i` (from 1, as the test runner numbers its workers). */
+/** The ports of worker `i` (from 1: the test runner's parallel index plus one). */
 export function workerPorts(i) {
   const schoolPort = FIRST_SCHOOL_PORT + PORT_STEP * (i - 1);
   return { schoolPort, bankPort: schoolPort + 1 };
 }
+
+/** The static host of the e2e build and the Auth emulator, which every worker shares. */
+export const E2E_PORTS = { app: 18100, auth: 19099 };

@@ -205,6 +205,93 @@ function sandboxUrls({ schoolPort, bankPort }) {
   return { schoolUrl: `http://${HOST}:${schoolPort}`, bankUrl: `http://${HOST}:${bankPort}/` };
 }
 
+/** Starts the Auth emulator alone, on `authPort`. */
+export async function startEmulator({ authPort = DEFAULT_AUTH_PORT, quiet = false } = {}) {
+  await assertPortFree(authPort, 'Auth emulator');
+  installExitHandlers();
+  const authHost = `${HOST}:${authPort}`;
+  const config = emulatorConfig(authPort);
+  const auth = startChild(
+    'auth',
+    FIREBASE,
+    ['emulators:start', '--only', 'auth', '--project', PROJECT, '--config', config.path],
+    {
+      quiet,
+      // Offline: no update check, no prompts.
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
+  const guardian = startGuardian([auth.pgid].filter(Boolean));
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await stopChild(auth);
+    guardian.stdin.end();
+    config.cleanup();
+  };
+  try {
+    const authMs = await waitUntilAnswering(auth, `http://${authHost}/`, START_TIMEOUT_MS);
+    return { stop, authHost, authMs };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * Starts one pair of stand-in services (with a state of its own) for each pair of ports in `sandboxes`,
+ * minting their custom tokens for the emulator at `authHost`. Every pair gets `adminSecret` (a fresh random
+ * one unless given) through its environment: it unlocks the unmasked request log (docs/sandbox.md).
+ */
+export async function startSandboxes({
+  sandboxes,
+  authHost = `${HOST}:${DEFAULT_AUTH_PORT}`,
+  quiet = false,
+  adminSecret = randomBytes(32).toString('base64url'),
+}) {
+  for (const [i, ports] of sandboxes.entries()) {
+    const which = sandboxes.length > 1 ? ` ${i + 1}` : '';
+    await assertPortFree(ports.schoolPort, `school API${which}`);
+    await assertPortFree(ports.bankPort, `test bank${which}`);
+  }
+  installExitHandlers();
+  const children = sandboxes.map((ports, i) =>
+    startChild(sandboxes.length > 1 ? `sandbox ${i + 1}` : 'sandbox', TSX, ['sandbox/main.ts'], {
+      quiet,
+      env: {
+        ...process.env,
+        SCHOOL_PORT: String(ports.schoolPort),
+        BANK_PORT: String(ports.bankPort),
+        FIREBASE_AUTH_EMULATOR_HOST: authHost,
+        SANDBOX_ADMIN_SECRET: adminSecret,
+      },
+    }),
+  );
+  const guardian = startGuardian(children.map((child) => child.pgid).filter(Boolean));
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await Promise.all(children.map(stopChild));
+    guardian.stdin.end();
+  };
+  const urls = sandboxes.map(sandboxUrls);
+  try {
+    const sandboxMs = await Promise.all(
+      children.map(async (child, i) => {
+        const ms = await waitUntilAnswering(child, `${urls[i].schoolUrl}/__admin/health`, START_TIMEOUT_MS);
+        const more = await waitUntilAnswering(child, `${urls[i].bankUrl}__admin/health`, START_TIMEOUT_MS);
+        return ms + more;
+      }),
+    );
+    return { stop, sandboxes: urls, adminSecret, sandboxMs: Math.max(...sandboxMs) };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
 /**
  * Starts the Auth emulator and the stand-in services. `sandboxes` lists port pairs, one pair of services
  * (with a state of its own) for each; without it, one pair on `schoolPort` and `bankPort`. Every pair mints
@@ -220,67 +307,25 @@ export async function startStack({
   quiet = false,
   adminSecret = randomBytes(32).toString('base64url'),
 } = {}) {
-  await assertPortFree(authPort, 'Auth emulator');
-  for (const [i, ports] of sandboxes.entries()) {
-    const which = sandboxes.length > 1 ? ` ${i + 1}` : '';
-    await assertPortFree(ports.schoolPort, `school API${which}`);
-    await assertPortFree(ports.bankPort, `test bank${which}`);
-  }
-  installExitHandlers();
-
-  const authHost = `${HOST}:${authPort}`;
-  const config = emulatorConfig(authPort);
   const started = Date.now();
-  const auth = startChild(
-    'auth',
-    FIREBASE,
-    ['emulators:start', '--only', 'auth', '--project', PROJECT, '--config', config.path],
-    {
-      quiet,
-      // Offline: no update check, no prompts.
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
-    },
-  );
-  const children = sandboxes.map((ports, i) =>
-    startChild(sandboxes.length > 1 ? `sandbox ${i + 1}` : 'sandbox', TSX, ['sandbox/main.ts'], {
-      quiet,
-      env: {
-        ...process.env,
-        SCHOOL_PORT: String(ports.schoolPort),
-        BANK_PORT: String(ports.bankPort),
-        FIREBASE_AUTH_EMULATOR_HOST: authHost,
-        SANDBOX_ADMIN_SECRET: adminSecret,
-      },
-    }),
-  );
-  const guardian = startGuardian([auth.pgid, ...children.map((child) => child.pgid)].filter(Boolean));
-
-  let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    await Promise.all([stopChild(auth), ...children.map(stopChild)]);
-    guardian.stdin.end();
-    config.cleanup();
-  };
-
-  const urls = sandboxes.map(sandboxUrls);
-  let timings;
-  try {
-    const [authMs, ...sandboxMs] = await Promise.all([
-      waitUntilAnswering(auth, `http://${authHost}/`, START_TIMEOUT_MS),
-      ...children.map(async (child, i) => {
-        const ms = await waitUntilAnswering(child, `${urls[i].schoolUrl}/__admin/health`, START_TIMEOUT_MS);
-        const more = await waitUntilAnswering(child, `${urls[i].bankUrl}__admin/health`, START_TIMEOUT_MS);
-        return ms + more;
-      }),
-    ]);
-    timings = { authMs, sandboxMs: Math.max(...sandboxMs), totalMs: Date.now() - started };
-  } catch (error) {
-    await stop();
-    throw error;
+  const [emulator, services] = await Promise.allSettled([
+    startEmulator({ authPort, quiet }),
+    startSandboxes({ sandboxes, authHost: `${HOST}:${authPort}`, quiet, adminSecret }),
+  ]);
+  if (emulator.status === 'rejected' || services.status === 'rejected') {
+    await Promise.all([emulator, services].map((r) => (r.status === 'fulfilled' ? r.value.stop() : null)));
+    throw emulator.status === 'rejected' ? emulator.reason : services.reason;
   }
-  return { stop, ...urls[0], sandboxes: urls, authHost, timings, adminSecret };
+  const stop = async () => {
+    await Promise.all([emulator.value.stop(), services.value.stop()]);
+  };
+  const timings = {
+    authMs: emulator.value.authMs,
+    sandboxMs: services.value.sandboxMs,
+    totalMs: Date.now() - started,
+  };
+  const urls = services.value.sandboxes;
+  return { stop, ...urls[0], sandboxes: urls, authHost: emulator.value.authHost, timings, adminSecret };
 }
 
 async function main() {

@@ -79,6 +79,13 @@ for (const step of STEPS) {
   console.log(`${step.name.padEnd(18)} ${code === null ? '' : seconds(ms).padStart(6)}  ${outcome}`);
 }
 console.log(`${'whole run'.padEnd(18)} ${seconds(Date.now() - started).padStart(6)}`);
+if (results.get('end-to-end tests').code) {
+  console.error(
+    '\nEach failed end-to-end test left its trace and screenshot under test-results/playwright/ ' +
+      '(open a trace with: npx playwright show-trace test-results/playwright/<test>/trace.zip); ' +
+      'the whole run is in the HTML report: npx playwright show-report',
+  );
+}
 if (failed) {
   console.error(`\n${failed} step${failed > 1 ? 's' : ''} did not pass.`);
   process.exitCode = 1;

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect } from '../support/test';
 import { Screen } from './screen';
 import { account, shift, accountOf, timetableOf } from './app-screens';
 import { scanScreens } from './runner';

@@ -1,6 +1,6 @@
 /** How the accessibility scan reaches the screens of sign-in, news, rewards, the account and the timetable. */
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { cardIds } from '../news/news';
 import { signInWithForm } from '../support/app';
 import { signedInAt } from '../support/schedule';

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect } from '../support/test';
 import { Screen, picturesLoaded, settled } from './screen';
 import { feedOf, walletOf } from './app-screens';
 import { scanScreens } from './runner';

@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { ripplesGone } from '../support/browser';
 
 /** One state of a screen or dialog: how to reach it and what to look at. */

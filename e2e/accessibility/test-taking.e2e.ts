@@ -1,10 +1,10 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { Screen, picturesLoaded } from './screen';
 import { attempt, markedView } from './tests-screens';
 import { scanScreens } from './runner';
 import { setNetwork, useSetNetwork } from '../support/network';
-import { setFaults } from '../support/sandbox';
+import { receivedRequests, setFaults } from '../support/sandbox';
 import {
   NEW_FORMAT,
   UNSENT_MESSAGE,
@@ -69,6 +69,13 @@ const PLAY_SCREENS: Screen[] = [
       await headerButton(page, 'NỘP BÀI').click();
       await page.locator('ion-alert').getByRole('button', { name: 'Nộp bài' }).click();
       await page.locator('ion-loading', { hasText: 'Đang chấm bài. . .' }).waitFor();
+      // The sheet is held at the service: sent before the indicator showed, it could reach the service
+      // after the next state's reset and grade that state's attempt.
+      await expect
+        .poll(async () =>
+          (await receivedRequests('bank')).some((r) => r.path.endsWith('cart-grader-one-new')),
+        )
+        .toBe(true);
     },
   },
   {

@@ -1,6 +1,6 @@
 /** How the accessibility scan reaches the practice-test screens and the test-taking screen. */
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import {
   NEW_FORMAT,
   historyPath,

@@ -1,8 +1,8 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { sealedCredentials, signInWithForm, subscribedTopics } from '../support/app';
 import { accessibilityProblems } from '../support/accessibility';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import {
   noticePresented,
@@ -19,10 +19,9 @@ import {
 import { readStore } from '../support/store';
 import { FAILURE_CASES } from '../support/failures';
 
-const phone = usePhone();
-const trouble = watchPage(phone);
+const trouble = watchPage();
 
-beforeEach(() => recordOpenedWindows(phone.page));
+test.beforeEach(({ page }) => recordOpenedWindows(page));
 
 const account = (page: Page) => page.locator('app-setting');
 
@@ -37,9 +36,10 @@ async function cards(page: Page): Promise<string[]> {
   return wordsOf(account(page).locator('section.card'));
 }
 
-describe('the account page', () => {
-  it('shows the QR code of the student code, the account, the class, the shifts and the online row', async () => {
-    const { page } = phone;
+test.describe('the account page', () => {
+  test('shows the QR code of the student code, the account, the class, the shifts and the online row', async ({
+    page,
+  }) => {
     await openSettings(page, '20-0030');
     await expect.poll(() => cards(page).then((c) => c.length)).toBe(5);
     expect(await cards(page)).toEqual([
@@ -60,8 +60,7 @@ describe('the account page', () => {
     await screenshot(page, 'account-settings');
   });
 
-  it('opens the session notice of a shift line with the date the attendance decides', async () => {
-    const { page } = phone;
+  test('opens the session notice of a shift line with the date the attendance decides', async ({ page }) => {
     await openSettings(page, '20-0030');
     await account(page).locator('button.shift', { hasText: 'Thứ tư' }).click();
     await noticePresented(page);
@@ -77,8 +76,7 @@ describe('the account page', () => {
     );
   });
 
-  it('shows the in-person notice for a class attended in person', async () => {
-    const { page } = phone;
+  test('shows the in-person notice for a class attended in person', async ({ page }) => {
     await openSettings(page, '20-0032');
     await account(page)
       .getByText('Lịch học của bạn ở trạng thái học trực tiếp. Vui lòng tới lớp để học hiệu quả nhất')
@@ -87,8 +85,7 @@ describe('the account page', () => {
     await screenshot(page, 'account-settings-in-person');
   });
 
-  it('leads to the timetable, the class selection and the news tab', async () => {
-    const { page } = phone;
+  test('leads to the timetable, the class selection and the news tab', async ({ page }) => {
     await openSettings(page, '20-0030');
     await account(page).getByRole('button', { name: 'Đổi ca' }).click();
     await page.waitForURL('**/schedule-details/TOAN12A');
@@ -104,8 +101,7 @@ describe('the account page', () => {
     expect(new URL(page.url()).pathname).toBe('/home/blog');
   });
 
-  it('shows the online-class information with every link opening outside the app', async () => {
-    const { page } = phone;
+  test('shows the online-class information with every link opening outside the app', async ({ page }) => {
     await openSettings(page, '20-0030');
     await account(page)
       .locator('section', { hasText: 'Link học trực tuyến' })
@@ -133,8 +129,7 @@ describe('the account page', () => {
     await modal.waitFor({ state: 'detached' });
   });
 
-  it('runs nothing of hostile online-class information and opens no script link', async () => {
-    const { page } = phone;
+  test('runs nothing of hostile online-class information and opens no script link', async ({ page }) => {
     await openSettings(page, '20-0039');
     await account(page)
       .locator('section', { hasText: 'Link học trực tuyến' })
@@ -164,8 +159,7 @@ describe('the account page', () => {
     await screenshot(page, 'account-online-class-hostile');
   });
 
-  it('signs out to the sign-in form, leaving nothing in the store and no push topic', async () => {
-    const { page } = phone;
+  test('signs out to the sign-in form, leaving nothing in the store and no push topic', async ({ page }) => {
     await resetSandbox();
     await signInWithForm(page, '20-0030', passwordOf('20-0030'));
     await page.waitForURL('**/home/blog', { timeout: 20_000 });
@@ -185,9 +179,10 @@ describe('the account page', () => {
   });
 });
 
-describe('the class list', () => {
-  it('lists the classes the account page filled in, with their states, and "Chọn" writes course-selected alone', async () => {
-    const { page } = phone;
+test.describe('the class list', () => {
+  test('lists the classes the account page filled in, with their states, and "Chọn" writes course-selected alone', async ({
+    page,
+  }) => {
     await openSettings(page, '20-0033', 'LY12B', true);
     await expect
       .poll(async () => JSON.parse((await readStore(page))['course-detail'] ?? '[]').length)
@@ -215,8 +210,7 @@ describe('the class list', () => {
     expect([store['classSelected'], store['subject_id']]).toEqual(['LY12B', 'sub-ly']);
   });
 
-  it('shows the attendance screen with its fixed table', async () => {
-    const { page } = phone;
+  test('shows the attendance screen with its fixed table', async ({ page }) => {
     await signedInAt(page, '20-0030', 'TOAN12A');
     await page.goto('/attendance');
     await page.locator('app-attendance table').waitFor();
@@ -225,88 +219,89 @@ describe('the class list', () => {
   });
 });
 
-describe('the account page when a request fails', () => {
-  describe.each(FAILURE_CASES)('when it %s', (_words, fault) => {
-    it('keeps the header and the QR card alone when the user record fails', async () => {
-      const { page } = phone;
-      await signedInAt(page, '20-0030', 'TOAN12A');
-      await setFaults([{ service: 'school', path: 'rest/user/', ...fault }]);
-      await page.goto('/settings');
-      await account(page).locator('app-qr-code svg').waitFor();
-      await expect
-        .poll(async () => (await receivedRequests('school')).some((r) => r.path === '/rest/user/'))
-        .toBe(true);
-      await page.waitForTimeout(300);
-      expect(await cards(page)).toEqual(['20-0030']);
-      expect((await readStore(page))['user']).toBeUndefined();
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
-    });
+test.describe('the account page when a request fails', () => {
+  for (const [words, fault] of FAILURE_CASES)
+    test.describe(`when it ${words}`, () => {
+      test('keeps the header and the QR card alone when the user record fails', async ({ page }) => {
+        await signedInAt(page, '20-0030', 'TOAN12A');
+        await setFaults([{ service: 'school', path: 'rest/user/', ...fault }]);
+        await page.goto('/settings');
+        await account(page).locator('app-qr-code svg').waitFor();
+        await expect
+          .poll(async () => (await receivedRequests('school')).some((r) => r.path === '/rest/user/'))
+          .toBe(true);
+        await page.waitForTimeout(300);
+        expect(await cards(page)).toEqual(['20-0030']);
+        expect((await readStore(page))['user']).toBeUndefined();
+        expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      });
 
-    it('leaves out the class and schedule cards when the registrations fail, and keeps the facility list', async () => {
-      const { page } = phone;
-      await signedInAt(page, '20-0030', 'TOAN12A');
-      await setFaults([
-        { service: 'school', path: 'rest/student/class-registrations/*', ...fault },
-        { service: 'school', path: 'rest/student/facility/', ...fault },
-      ]);
-      await page.goto('/settings');
-      await account(page).getByRole('button', { name: 'Đăng xuất' }).waitFor();
-      await page.waitForTimeout(300);
-      expect(await cards(page)).toEqual([
-        '20-0030',
-        'Cao Thị Ngọc Ánh 20-0030 Xem',
-        'Link học trực tuyến Xem',
-      ]);
-      const store = await readStore(page);
-      expect([store['facilitys'], store['course-detail']]).toEqual([undefined, '[]']);
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
-    });
+      test('leaves out the class and schedule cards when the registrations fail, and keeps the facility list', async ({
+        page,
+      }) => {
+        await signedInAt(page, '20-0030', 'TOAN12A');
+        await setFaults([
+          { service: 'school', path: 'rest/student/class-registrations/*', ...fault },
+          { service: 'school', path: 'rest/student/facility/', ...fault },
+        ]);
+        await page.goto('/settings');
+        await account(page).getByRole('button', { name: 'Đăng xuất' }).waitFor();
+        await page.waitForTimeout(300);
+        expect(await cards(page)).toEqual([
+          '20-0030',
+          'Cao Thị Ngọc Ánh 20-0030 Xem',
+          'Link học trực tuyến Xem',
+        ]);
+        const store = await readStore(page);
+        expect([store['facilitys'], store['course-detail']]).toEqual([undefined, '[]']);
+        expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      });
 
-    it('leaves the online-class dialog empty when its request fails', async () => {
-      const { page } = phone;
-      await openSettings(page, '20-0030');
-      await setFaults([{ service: 'school', path: 'rest/admin/config/linkzoom/', ...fault }]);
-      await account(page)
-        .locator('section', { hasText: 'Link học trực tuyến' })
-        .getByRole('button', { name: 'Xem' })
-        .click();
-      await page.locator('app-linkzoom-modal ion-title').waitFor();
-      await page.waitForTimeout(300);
-      expect(await page.locator('app-linkzoom-modal app-safe-html').innerHTML()).toBe('');
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
-    });
+      test('leaves the online-class dialog empty when its request fails', async ({ page }) => {
+        await openSettings(page, '20-0030');
+        await setFaults([{ service: 'school', path: 'rest/admin/config/linkzoom/', ...fault }]);
+        await account(page)
+          .locator('section', { hasText: 'Link học trực tuyến' })
+          .getByRole('button', { name: 'Xem' })
+          .click();
+        await page.locator('app-linkzoom-modal ion-title').waitFor();
+        await page.waitForTimeout(300);
+        expect(await page.locator('app-linkzoom-modal app-safe-html').innerHTML()).toBe('');
+        expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      });
 
-    it('keeps the student signed in and on the page when the sign-out request fails', async () => {
-      const { page } = phone;
-      await openSettings(page, '20-0030');
-      await setFaults([{ service: 'bank', method: 'DELETE', path: 'users_login_app', ...fault }]);
-      await account(page).getByRole('button', { name: 'Đăng xuất' }).click();
-      await expect
-        .poll(async () => (await receivedRequests('bank')).some((r) => r.path.endsWith('users_login_app')))
-        .toBe(true);
-      await page.waitForTimeout(300);
-      expect(new URL(page.url()).pathname).toBe('/settings');
-      expect((await readStore(page))['token']).toBeTruthy();
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      test('keeps the student signed in and on the page when the sign-out request fails', async ({
+        page,
+      }) => {
+        await openSettings(page, '20-0030');
+        await setFaults([{ service: 'bank', method: 'DELETE', path: 'users_login_app', ...fault }]);
+        await account(page).getByRole('button', { name: 'Đăng xuất' }).click();
+        await expect
+          .poll(async () => (await receivedRequests('bank')).some((r) => r.path.endsWith('users_login_app')))
+          .toBe(true);
+        await page.waitForTimeout(300);
+        expect(new URL(page.url()).pathname).toBe('/settings');
+        expect((await readStore(page))['token']).toBeTruthy();
+        expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      });
     });
-  });
 });
 
-describe('accessibility of the schedule and account screens', () => {
-  it.each([
+test.describe('accessibility of the schedule and account screens', () => {
+  for (const [path, selector] of [
     ['/settings', 'app-setting'],
     ['/schedule-details/TOAN12A', 'app-schedule-details'],
     ['/course-detail', 'app-course-detail'],
     ['/attendance', 'app-attendance'],
-  ])('%s breaks no WCAG 2.1 AA rule', async (path, selector) => {
-    const { page } = phone;
-    await openSettings(page, '20-0033', 'TOAN12A', true);
-    await expect
-      .poll(async () => JSON.parse((await readStore(page))['course-detail'] ?? '[]').length)
-      .toBe(3);
-    if (path !== '/settings') await page.goto(path);
-    await page.locator(`${selector} ion-title`).waitFor();
-    await page.waitForLoadState('networkidle');
-    expect(await accessibilityProblems(page, selector)).toEqual([]);
-  });
+  ] as const)
+    test(`${path} breaks no WCAG 2.1 AA rule`, async ({ page }) => {
+      await openSettings(page, '20-0033', 'TOAN12A', true);
+      await expect
+        .poll(async () => JSON.parse((await readStore(page))['course-detail'] ?? '[]').length)
+        .toBe(3);
+      if (path !== '/settings') await page.goto(path);
+      await page.locator(`${selector} ion-title`).waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(await accessibilityProblems(page, selector)).toEqual([]);
+    });
 });

@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { filledIncompleteForm } from '../support/app';
 import { signedInAt } from '../support/schedule';
 import { readStore } from '../support/store';

@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { seedMoneyConfiguration } from '../../sandbox/seed/classes';
 import { cardIds, openedUrls, reminderCount, reminderShown, signInAs, watchOpenedUrls } from '../news/news';
 import { tapNotice } from '../support/app';

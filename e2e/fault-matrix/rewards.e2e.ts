@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { openTab, signIn } from '../rewards/rewards';
 import { signedInAt } from '../support/schedule';
 import { Cell, MatrixRow, RequestRule, checkedIn, checkedUnderEachFailure, row, settle } from './matrix';

@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { usePhone } from '../support/browser';
+import { Page } from '@playwright/test';
 import { forgetRequests, releaseHeld, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
+import { expect, test } from '../support/test';
 import { FAULT_KINDS, FAULT_RULES, FAULT_TITLES, MatrixRow, Reference, arrived } from './matrix';
 import {
   FAULT_MATRIX_DIR,
@@ -26,14 +26,13 @@ export function faultMatrix(
   rows: MatrixRow[],
 ): void {
   const suite = relative(process.cwd(), fileURLToPath(suiteUrl));
-  const phone = usePhone();
 
   const cellName = (r: MatrixRow, kind: (typeof FAULT_KINDS)[number]): Reference => ({
     file: suite,
     test: [MATRIX_ROOT, subsystem, r.screen, r.request, FAULT_TITLES[kind]].join(' > '),
   });
 
-  beforeAll(() => {
+  test.beforeAll(() => {
     const names = rows.map((r) => `${r.screen} / ${r.request}`);
     const twice = names.filter((name, i) => names.indexOf(name) !== i);
     if (twice.length) throw new Error(`Rows listed twice: ${twice.join(', ')}`);
@@ -60,19 +59,20 @@ export function faultMatrix(
   });
 
   /** The answers on the device, as the test-taking screen keeps them. */
-  async function storedAnswers(r: MatrixRow): Promise<string | undefined> {
-    return r.answers ? (await readStore(phone.page))[r.answers] : undefined;
+  async function storedAnswers(page: Page, r: MatrixRow): Promise<string | undefined> {
+    return r.answers ? (await readStore(page))[r.answers] : undefined;
   }
 
-  describe(MATRIX_ROOT, () => {
-    describe(subsystem, () => {
+  test.describe(MATRIX_ROOT, () => {
+    // Every cell starts from a reset of the worker's services: the cells of a suite share the workers.
+    test.describe.configure({ mode: 'parallel' });
+    test.describe(subsystem, () => {
       for (const r of rows) {
-        describe(r.screen, () => {
-          describe(r.request, () => {
+        test.describe(r.screen, () => {
+          test.describe(r.request, () => {
             for (const kind of FAULT_KINDS) {
               if (r.elsewhere?.[kind]) continue;
-              it(FAULT_TITLES[kind], async () => {
-                const { page } = phone;
+              test(FAULT_TITLES[kind], async ({ page }) => {
                 const errors: string[] = [];
                 const dialogs: string[] = [];
                 page.on('pageerror', (error) => errors.push(error.message));
@@ -84,21 +84,21 @@ export function faultMatrix(
                 const cell = { page, kind };
                 await resetSandbox();
                 await r.arrange(cell);
-                const before = await storedAnswers(r);
+                const before = await storedAnswers(page, r);
                 await forgetRequests();
                 await setFaults([{ ...r.rule, ...FAULT_RULES[kind] }]);
                 await r.act(cell);
                 await arrived(r.rule);
                 if (kind === 'delay') {
                   await r.waiting(cell);
-                  expect(await storedAnswers(r)).toBe(before);
+                  expect(await storedAnswers(page, r)).toBe(before);
                   // Later requests go through at once; the held ones are let go.
                   await setFaults([]);
                   expect(await releaseHeld()).toBeGreaterThan(0);
                   await r.answered(cell);
                 } else {
                   await r.failed(cell);
-                  expect(await storedAnswers(r)).toBe(before);
+                  expect(await storedAnswers(page, r)).toBe(before);
                 }
                 expect({ errors, dialogs }).toEqual({ errors: [], dialogs: [] });
               });

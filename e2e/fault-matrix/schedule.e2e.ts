@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { noticeText, signedInAt } from '../support/schedule';
 import { Cell, MatrixRow, RequestRule, checkedUnderEachFailure, row, settle } from './matrix';
 import { faultMatrix } from './runner';

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect } from '../support/test';
 import { readStore } from '../support/store';
 import { Cell } from './matrix';
 

@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { fillSignInForm, signInButton, signInWithForm } from '../support/app';
 import { APP_VERSION } from '../support/env';
 import { readStore, seedStore } from '../support/store';

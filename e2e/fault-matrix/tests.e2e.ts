@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { readStore } from '../support/store';
 import { rowNames, rows, storedSignIn } from '../tests/tests-app';
 import { Cell, MatrixRow, checkedUnderEachFailure, pathOf, row, settle } from './matrix';

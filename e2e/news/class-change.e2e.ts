@@ -1,12 +1,10 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { dismissOverlay, tapNotice } from '../support/app';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { releaseHeld, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
 import { cardIds, requestsTo, sectionGroupNotice, signInAs, watchTrouble } from './news';
-
-const phone = usePhone();
 
 const VAN11N = 'Ngữ văn 11N - Nghị luận xã hội';
 const LY12B = 'Vật lý 12B - Nâng cao';
@@ -41,16 +39,17 @@ async function changeClassFromAccount(page: Page, name: string): Promise<void> {
   await chooseOnSelection(page, name);
 }
 
-describe('a class chosen again', () => {
+test.describe('a class chosen again', () => {
   let lyFeed: string[] = [];
 
-  beforeEach(async () => {
+  test.beforeEach(async () => {
     await resetSandbox();
     lyFeed = [];
   });
 
-  it('builds the news tab afresh for another class, and leaves it alone for the same class', async () => {
-    const { page } = phone;
+  test('builds the news tab afresh for another class, and leaves it alone for the same class', async ({
+    page,
+  }) => {
     const trouble = watchTrouble(page);
     await signInAs(page, '20-0057', '/settings/selection');
     await chooseOnSelection(page, VAN11N);
@@ -75,8 +74,7 @@ describe('a class chosen again', () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it('builds the tabs afresh when the re-login after a notice selects another class', async () => {
-    const { page } = phone;
+  test('builds the tabs afresh when the re-login after a notice selects another class', async ({ page }) => {
     await signInAs(page, '20-0057', '/settings/selection');
     await chooseOnSelection(page, VAN11N);
     await expect.poll(() => settledFeed(page)).toEqual(VAN11N_FEED);
@@ -99,8 +97,9 @@ describe('a class chosen again', () => {
     expect(feed.filter((id) => VAN11N_FEED.includes(id))).toEqual([]);
   });
 
-  it('shows the feed of the class that ends selected after two quick taps on the selection screen', async () => {
-    const { page } = phone;
+  test('shows the feed of the class that ends selected after two quick taps on the selection screen', async ({
+    page,
+  }) => {
     await signInAs(page, '20-0057', '/settings/selection');
     // The second class's detail answers only once the feed of the first is on screen.
     await setFaults([

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
 import { BOX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { navigations, tapNotice } from '../support/app';
-import { PHONE, screenshot, usePhone } from '../support/browser';
+import { PHONE, screenshot } from '../support/browser';
 import { resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
 import {
@@ -18,8 +18,7 @@ import {
   watchTrouble,
 } from './news';
 import { FAILURE_CASES } from '../support/failures';
-
-const phone = usePhone();
+import { expect, test } from '../support/test';
 
 /** 20-0058's feed: unread newest first, then the read ones by the centre's order (none, 1, 2). */
 const FEED = ['news-01', 'news-02', 'news-04', 'news-05', 'news-03'];
@@ -30,8 +29,8 @@ const BLOCK = (id: string) => `app-blog article[data-blog-id="${id}"] .card__blo
  * Taps a card's picture and reads its block's height at the given moments of the animation that starts,
  * holding the animation still while it reads.
  */
-async function heightsDuringOpening(id: string, moments: number[]): Promise<number[]> {
-  return phone.page.evaluate(
+async function heightsDuringOpening(page: Page, id: string, moments: number[]): Promise<number[]> {
+  return page.evaluate(
     ({ selector, times }) => {
       const block = document.querySelector(selector) as HTMLElement;
       (block.querySelector('.card__picture') as HTMLElement).click();
@@ -49,11 +48,12 @@ async function heightsDuringOpening(id: string, moments: number[]): Promise<numb
   );
 }
 
-describe('the news feed', () => {
-  beforeEach(() => resetSandbox());
+test.describe('the news feed', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('shows exactly the visible items, unread first with their badge, then the read ones in order', async () => {
-    const { page } = phone;
+  test('shows exactly the visible items, unread first with their badge, then the read ones in order', async ({
+    page,
+  }) => {
     const trouble = watchTrouble(page);
     await signInAs(page, '20-0058');
     await expect.poll(() => cardIds(page)).toEqual(FEED);
@@ -82,8 +82,9 @@ describe('the news feed', () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it('opens a card over the list area and closes it back, with the read and action marks', async () => {
-    const { page } = phone;
+  test('opens a card over the list area and closes it back, with the read and action marks', async ({
+    page,
+  }) => {
     await watchOpenedUrls(page);
     await signInAs(page, '20-0058');
     await expect.poll(() => cardIds(page)).toEqual(FEED);
@@ -94,7 +95,7 @@ describe('the news feed', () => {
     const before = await boxOf(page, BLOCK('news-02'));
     // The expansion follows easeOutBack: about 0.82 of the way at a quarter, past the end at half and
     // three quarters.
-    const progress = (await heightsDuringOpening('news-02', [100, 200, 300])).map(
+    const progress = (await heightsDuringOpening(page, 'news-02', [100, 200, 300])).map(
       (height) => (height - before.height) / (list.height - before.height),
     );
     expect(progress[0]).toBeCloseTo(0.817, 1);
@@ -152,8 +153,7 @@ describe('the news feed', () => {
     expect(await badgedIds(page)).toEqual(['news-01']);
   });
 
-  it('shows the tab bar on a screen a notice opens over an open card', async () => {
-    const { page } = phone;
+  test('shows the tab bar on a screen a notice opens over an open card', async ({ page }) => {
     await signInAs(page, '20-0058');
     await expect.poll(() => cardIds(page)).toEqual(FEED);
     await card(page, 'news-01').locator('.card__picture').click();
@@ -168,8 +168,7 @@ describe('the news feed', () => {
     expect(await page.getByRole('button', { name: 'Đóng tin' }).isVisible()).toBe(true);
   });
 
-  it('opens the account page from the avatar', async () => {
-    const { page } = phone;
+  test('opens the account page from the avatar', async ({ page }) => {
     await signInAs(page, '20-0058');
     await page.getByRole('button', { name: 'Mở trang tài khoản' }).click();
     await page.waitForURL((url) => url.pathname === '/settings');
@@ -177,8 +176,7 @@ describe('the news feed', () => {
     expect(await navigations(page)).toContain('/settings');
   });
 
-  it('shows the empty text and no spinner without a signed-in student', async () => {
-    const { page } = phone;
+  test('shows the empty text and no spinner without a signed-in student', async ({ page }) => {
     const trouble = watchTrouble(page);
     await page.goto('/home/blog');
     await page.getByText('Hiện tại chưa có blog mới !').waitFor();
@@ -190,8 +188,9 @@ describe('the news feed', () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it('shows no card to a student without class registrations, whatever the service sends', async () => {
-    const { page } = phone;
+  test('shows no card to a student without class registrations, whatever the service sends', async ({
+    page,
+  }) => {
     await signInAs(page, '20-0058');
     await expect.poll(() => cardIds(page)).toEqual(FEED);
     const student = JSON.parse((await readStore(page))['student-infor'] ?? '{}');
@@ -206,7 +205,7 @@ describe('the news feed', () => {
     expect(await cardIds(page)).toEqual([]);
   });
 
-  it.each([
+  for (const [what, fault] of [
     ...FAILURE_CASES.map(
       ([words, rule]) =>
         [`the feed ${words}`, { service: 'school', path: 'rest/blog/classId', ...rule }] as const,
@@ -219,21 +218,22 @@ describe('the news feed', () => {
       'every read-state answer is not JSON',
       { service: 'bank', method: 'GET', path: 'student-blog', malformed: true },
     ],
-  ] as const)('ends loading with the empty text when %s', async (_case, fault) => {
-    const { page } = phone;
-    const trouble = watchTrouble(page);
-    await signInAs(page, '20-0058');
-    await setFaults([fault]);
-    await page.reload();
-    await page.getByText('Hiện tại chưa có blog mới !').waitFor();
-    expect(await page.locator('app-blog ion-spinner').count()).toBe(0);
-    expect(await cardIds(page)).toEqual([]);
-    expect(trouble.errors).toEqual([]);
-  });
+  ] as const)
+    test(`ends loading with the empty text when ${what}`, async ({ page }) => {
+      const trouble = watchTrouble(page);
+      await signInAs(page, '20-0058');
+      await setFaults([fault]);
+      await page.reload();
+      await page.getByText('Hiện tại chưa có blog mới !').waitFor();
+      expect(await page.locator('app-blog ion-spinner').count()).toBe(0);
+      expect(await cardIds(page)).toEqual([]);
+      expect(trouble.errors).toEqual([]);
+    });
 
-  it('leaves out only the item whose read-state request failed', async () => {
-    const { page } = phone;
+  test('leaves out only the item whose read-state request failed', async ({ page }) => {
     await signInAs(page, '20-0058');
+    // The feed draws once every read-state reply is in: only then may the fault wait for the reload's.
+    await expect.poll(async () => (await cardIds(page)).length).toBe(FEED.length);
     await setFaults([{ service: 'bank', method: 'GET', path: 'student-blog', status: 503, times: 1 }]);
     await page.reload();
     await expect.poll(async () => (await cardIds(page)).length).toBe(FEED.length - 1);
@@ -243,8 +243,7 @@ describe('the news feed', () => {
     expect(shown).toEqual(FEED.filter((id) => shown.includes(id)));
   });
 
-  it('runs nothing of a hostile news body and refuses its script action', async () => {
-    const { page } = phone;
+  test('runs nothing of a hostile news body and refuses its script action', async ({ page }) => {
     await watchOpenedUrls(page);
     const trouble = watchTrouble(page);
     await signInAs(page, '20-0059');

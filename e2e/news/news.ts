@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { compilePattern } from '../../sandbox/faults';
 import { signInWithForm } from '../support/app';
 import { ReceivedRequest, receivedRequests } from '../support/sandbox';

@@ -1,8 +1,8 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { navigations, tapNotice } from '../support/app';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
 import {
@@ -18,7 +18,6 @@ import {
 } from './news';
 import { FAILURE_CASES } from '../support/failures';
 
-const phone = usePhone();
 const SOCIAL_PAGE = 'https://www.facebook.com/quvi.edu.vn';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -33,11 +32,12 @@ async function navigationsAfter(page: Page, before: string[]): Promise<string[]>
   return (await navigations(page)).slice(before.length);
 }
 
-describe('the news item screen', () => {
-  beforeEach(() => resetSandbox());
+test.describe('the news item screen', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('opens from a tapped notice, read-marked before it loads, and its action opens the social page', async () => {
-    const { page } = phone;
+  test('opens from a tapped notice, read-marked before it loads, and its action opens the social page', async ({
+    page,
+  }) => {
     await watchOpenedUrls(page);
     await signInAs(page, '20-0058');
     await expect.poll(() => cardIds(page)).toHaveLength(5);
@@ -86,8 +86,7 @@ describe('the news item screen', () => {
     expect(await badgedIds(page)).toEqual(['news-01']);
   });
 
-  it('ignores a notice that was not tapped', async () => {
-    const { page } = phone;
+  test('ignores a notice that was not tapped', async ({ page }) => {
     await signInAs(page, '20-0058');
     const before = await navigations(page);
     await tapNotice(page, { blogId: 'news-02' });
@@ -97,8 +96,9 @@ describe('the news item screen', () => {
     expect(path(page)).toBe('/home/blog');
   });
 
-  it('posts a read mark with the empty id on blog-detail, and shows only the close control when the item fails', async () => {
-    const { page } = phone;
+  test('posts a read mark with the empty id on blog-detail, and shows only the close control when the item fails', async ({
+    page,
+  }) => {
     const trouble = watchTrouble(page);
     await signInAs(page, '20-0058');
     await page.goto('/blog-detail');
@@ -114,10 +114,8 @@ describe('the news item screen', () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it.each(FAILURE_CASES)(
-    'shows nothing but the close control when the item request %s',
-    async (_case, fault) => {
-      const { page } = phone;
+  for (const [what, fault] of FAILURE_CASES)
+    test(`shows nothing but the close control when the item request ${what}`, async ({ page }) => {
       const trouble = watchTrouble(page);
       await signInAs(page, '20-0058');
       await setFaults([{ service: 'school', path: 'rest/blog/blog', ...fault }]);
@@ -127,11 +125,9 @@ describe('the news item screen', () => {
       await expect.poll(() => detail(page).locator('.detail__item').count()).toBe(0);
       expect(await detail(page).getByRole('button', { name: 'Đóng tin' }).isVisible()).toBe(true);
       expect(trouble.errors).toEqual([]);
-    },
-  );
+    });
 
-  it('runs nothing of a hostile body', async () => {
-    const { page } = phone;
+  test('runs nothing of a hostile body', async ({ page }) => {
     await watchOpenedUrls(page);
     const trouble = watchTrouble(page);
     await signInAs(page, '20-0059');
@@ -146,11 +142,10 @@ describe('the news item screen', () => {
   });
 });
 
-describe('routing a tapped notice', () => {
-  beforeEach(() => resetSandbox());
+test.describe('routing a tapped notice', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('opens the rewards tab for a reward', async () => {
-    const { page } = phone;
+  test('opens the rewards tab for a reward', async ({ page }) => {
     await signInAs(page, '20-0058');
     await tapNotice(page, { wasTapped: true, reward: '1' });
     await page.waitForURL((url) => url.pathname === '/home/award');
@@ -158,8 +153,7 @@ describe('routing a tapped notice', () => {
     expect(path(page)).toBe('/home/award');
   });
 
-  it('opens the timetable of a class, without a session notice or a re-login', async () => {
-    const { page } = phone;
+  test('opens the timetable of a class, without a session notice or a re-login', async ({ page }) => {
     await signInAs(page, '20-0058');
     const before = await navigations(page);
     await tapNotice(page, { wasTapped: true, classCode: 'VAN11N', topic: 'VAN11N' });
@@ -171,8 +165,7 @@ describe('routing a tapped notice', () => {
     expect(await requestsTo('bank', 'users_login_app', 'GET')).toEqual([]);
   });
 
-  it('opens every screen of a notice with several fields in order, the last on top', async () => {
-    const { page } = phone;
+  test('opens every screen of a notice with several fields in order, the last on top', async ({ page }) => {
     await signInAs(page, '20-0058');
     const before = await navigations(page);
     await tapNotice(page, { wasTapped: true, classCode: 'VAN11N', reward: 'rw', blogId: 'news-01' });
@@ -186,8 +179,9 @@ describe('routing a tapped notice', () => {
     await page.waitForURL((url) => url.pathname === '/home/award');
   });
 
-  it('opens the session notice of a section group and signs in again, keeping a one-class student', async () => {
-    const { page } = phone;
+  test('opens the session notice of a section group and signs in again, keeping a one-class student', async ({
+    page,
+  }) => {
     await signInAs(page, '20-0058');
     const before = await navigations(page);
     const signIns = (await requestsTo('school', 'rest/auth/token-mobile')).length;
@@ -210,8 +204,7 @@ describe('routing a tapped notice', () => {
     expect(store['username']).toBe('20-0058');
   });
 
-  it('selects the class of the topic in the re-login after a section-group notice', async () => {
-    const { page } = phone;
+  test('selects the class of the topic in the re-login after a section-group notice', async ({ page }) => {
     await signInAs(page, '20-0057', '/settings/selection');
     await page.getByRole('button', { name: 'Ngữ văn 11N - Nghị luận xã hội' }).click();
     await page.waitForURL((url) => url.pathname === '/home/blog');
@@ -236,8 +229,9 @@ describe('routing a tapped notice', () => {
     });
   });
 
-  it('signs in again but keeps the selected class when the topic names no class of the student', async () => {
-    const { page } = phone;
+  test('signs in again but keeps the selected class when the topic names no class of the student', async ({
+    page,
+  }) => {
     await signInAs(page, '20-0057', '/settings/selection');
     await page.getByRole('button', { name: 'Ngữ văn 11N - Nghị luận xã hội' }).click();
     await page.waitForURL((url) => url.pathname === '/home/blog');
@@ -252,8 +246,7 @@ describe('routing a tapped notice', () => {
     expect(await requestsTo('school', 'rest/admin/class/LY12B')).toEqual([]);
   });
 
-  it('stops the re-login quietly when the test bank has no saved sign-in', async () => {
-    const { page } = phone;
+  test('stops the re-login quietly when the test bank has no saved sign-in', async ({ page }) => {
     const trouble = watchTrouble(page);
     await signInAs(page, '20-0058');
     await setFaults([{ service: 'bank', method: 'GET', path: 'users_login_app', status: 500 }]);

@@ -1,14 +1,12 @@
-import { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { account, accountOf, shift, timetableOf, walletOf } from '../accessibility/app-screens';
 import { attempt, markedView, overview, preview } from '../accessibility/tests-screens';
 import { dismissOverlay, drawnAndWritten, filledIncompleteForm } from '../support/app';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { forgetRequests, receivedRequests, resetSandbox } from '../support/sandbox';
 import { signedInAt } from '../support/schedule';
 import { footerButton, headerButton } from '../tests/play-helpers';
-
-const phone = usePhone();
 
 /** Every overlay of the app on the page, those still being built included. */
 const OVERLAYS = 'ion-alert, ion-modal, ion-popover';
@@ -200,29 +198,29 @@ async function presented(overlay: Locator): Promise<void> {
     .toBe(true);
 }
 
-describe('a control that opens an overlay', () => {
-  beforeEach(() => resetSandbox());
+test.describe('a control that opens an overlay', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it.each(CONTROLS)('$control opens $overlay once for two clicks in one instant', async (row) => {
-    const { page } = phone;
-    await row.arrange(page);
-    const before = await page.locator(OVERLAYS).count();
-    await forgetRequests();
+  for (const row of CONTROLS)
+    test(`${row.control} opens ${row.overlay} once for two clicks in one instant`, async ({ page }) => {
+      await row.arrange(page);
+      const before = await page.locator(OVERLAYS).count();
+      await forgetRequests();
 
-    await clickTwiceAtOnce(row.target(page));
-    const opened = row.opened(page);
-    await presented(opened);
-    expect(await opened.count()).toBe(1);
-    expect(await page.locator(OVERLAYS).count()).toBe(before + 1);
-    // Its buttons read as they are written, never in capitals the text does not have.
-    for (const [drawn, written] of await drawnAndWritten(opened.locator('button.alert-button, ion-button')))
-      expect(drawn).toBe(written);
-    if (row === CONTROLS[0]) await screenshot(page, 'overlay-one-confirmation');
+      await clickTwiceAtOnce(row.target(page));
+      const opened = row.opened(page);
+      await presented(opened);
+      expect(await opened.count()).toBe(1);
+      expect(await page.locator(OVERLAYS).count()).toBe(before + 1);
+      // Its buttons read as they are written, never in capitals the text does not have.
+      for (const [drawn, written] of await drawnAndWritten(opened.locator('button.alert-button, ion-button')))
+        expect(drawn).toBe(written);
+      if (row === CONTROLS[0]) await screenshot(page, 'overlay-one-confirmation');
 
-    if (row.close) await row.close(page);
-    else await dismissOverlay(opened);
-    // With a second copy underneath, it would stay on screen now.
-    await expect.poll(() => page.locator(OVERLAYS).count()).toBe(row.close ? 0 : before);
-    await row.sent?.();
-  });
+      if (row.close) await row.close(page);
+      else await dismissOverlay(opened);
+      // With a second copy underneath, it would stay on screen now.
+      await expect.poll(() => page.locator(OVERLAYS).count()).toBe(row.close ? 0 : before);
+      await row.sent?.();
+    });
 });

@@ -1,13 +1,11 @@
-import { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { account, accountOf, feedOf } from '../accessibility/app-screens';
 import { drawnAndWritten, filledIncompleteForm } from '../support/app';
 import { attempt } from '../accessibility/tests-screens';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import { footerButton, headerButton } from '../tests/play-helpers';
-
-const phone = usePhone();
 
 interface Box {
   x: number;
@@ -33,11 +31,12 @@ function toastBox(page: Page): Promise<Box | null> {
   });
 }
 
-describe('texts and looks', () => {
-  beforeEach(() => resetSandbox());
+test.describe('texts and looks', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('shows button texts as they are written, and capitals only where the screen asks for them', async () => {
-    const { page } = phone;
+  test('shows button texts as they are written, and capitals only where the screen asks for them', async ({
+    page,
+  }) => {
     await accountOf(page, '20-0030');
     const drawn = await drawnAndWritten(account(page).locator('ion-button'));
     expect(drawn.map(([shown]) => shown)).toEqual(['Xong', 'Xem', 'Đổi lớp', 'Đổi ca', 'Xem', 'ĐĂNG XUẤT']);
@@ -56,8 +55,9 @@ describe('texts and looks', () => {
     ]);
   });
 
-  it('hides the tab bar while a news item shows, with its close control in a band above the picture', async () => {
-    const { page } = phone;
+  test('hides the tab bar while a news item shows, with its close control in a band above the picture', async ({
+    page,
+  }) => {
     await feedOf(page, '20-0058');
     const tabBar = page.locator('ion-tab-bar');
     expect(await tabBar.isVisible()).toBe(true);
@@ -78,8 +78,7 @@ describe('texts and looks', () => {
     await expect.poll(() => tabBar.isVisible()).toBe(true);
   });
 
-  it('opens a news card with its close control in a band above the picture', async () => {
-    const { page } = phone;
+  test('opens a news card with its close control in a band above the picture', async ({ page }) => {
     await feedOf(page, '20-0058');
     const card = page.locator('app-blog article[data-blog-id="news-02"]');
     await card.locator('.card__picture').click();
@@ -107,8 +106,9 @@ describe('texts and looks', () => {
       .toBeCloseTo((await boxOf(card)).y, 0);
   });
 
-  it('keeps a toast above the tab bar of the screen shown, also after the student moves on', async () => {
-    const { page } = phone;
+  test('keeps a toast above the tab bar of the screen shown, also after the student moves on', async ({
+    page,
+  }) => {
     const form = await filledIncompleteForm(page);
     await page
       .getByText('Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.')

@@ -1,12 +1,10 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
 import { accessibilityProblems, openTab, pageErrors, signIn } from './rewards';
 import { FAILURE_CASES } from '../support/failures';
-
-const phone = usePhone();
 
 const cardCodes = (page: Page) => page.locator('app-course .rank__code').allTextContents();
 const podiumLabel = (page: Page, place: number) =>
@@ -27,11 +25,12 @@ async function openCard(page: Page, code: string): Promise<void> {
   await page.locator('app-award-detail .award__name', { hasText: /\S/ }).waitFor();
 }
 
-describe('the leaderboard', () => {
-  beforeEach(() => resetSandbox());
+test.describe('the leaderboard', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('covers the screen while loading, then ranks the group with dense two-digit places and the podium', async () => {
-    const { page } = phone;
+  test('covers the screen while loading, then ranks the group with dense two-digit places and the podium', async ({
+    page,
+  }) => {
     await signIn(page, '20-0001');
     await setFaults([{ service: 'bank', path: 'reward', query: { group: '1' }, latencyMs: 1500, times: 1 }]);
     await openTab(page, 'Bảng xếp hạng', '/home/course');
@@ -75,8 +74,7 @@ describe('the leaderboard', () => {
     expect(await accessibilityProblems(page, 'app-course')).toEqual([]);
   });
 
-  it('lets tied students take turns on the podium every 10 seconds of the clock', async () => {
-    const { page } = phone;
+  test('lets tied students take turns on the podium every 10 seconds of the clock', async ({ page }) => {
     await signIn(page, '20-0001');
     await page.clock.install();
     await openTab(page, 'Bảng xếp hạng', '/home/course');
@@ -113,21 +111,20 @@ describe('the leaderboard', () => {
     expect(waited).toBeLessThanOrEqual(10_000);
   });
 
-  it.each([
+  for (const [name, text, expected] of [
     ['a code', '0041', ['20-0041']],
     ['a name', 'Hà', ['20-0005', '20-0047']],
     ['letters in the wrong case', 'hà', 'all'],
     ['nothing that matches', 'Không có ai', 'all'],
-  ] as const)('searches by %s', async (_name, text, expected) => {
-    const { page } = phone;
-    await openLeaderboard(page);
-    const all = await cardCodes(page);
-    await page.locator('app-course .search__input').fill(text);
-    await expect.poll(() => cardCodes(page)).toEqual(expected === 'all' ? all : expected);
-  });
+  ] as const)
+    test(`searches by ${name}`, async ({ page }) => {
+      await openLeaderboard(page);
+      const all = await cardCodes(page);
+      await page.locator('app-course .search__input').fill(text);
+      await expect.poll(() => cardCodes(page)).toEqual(expected === 'all' ? all : expected);
+    });
 
-  it('opens the page of a student at place 2 with "2" stored, in blue, and goes back', async () => {
-    const { page } = phone;
+  test('opens the page of a student at place 2 with "2" stored, in blue, and goes back', async ({ page }) => {
     await openLeaderboard(page);
     await openCard(page, '20-0041');
     const store = await readStore(page);
@@ -144,8 +141,7 @@ describe('the leaderboard', () => {
     await page.waitForURL('**/home/course');
   });
 
-  it('opens the page of the first place with laurels and that of place 11 plain', async () => {
-    const { page } = phone;
+  test('opens the page of the first place with laurels and that of place 11 plain', async ({ page }) => {
     await openLeaderboard(page);
     await openCard(page, '20-0001');
     expect(await page.locator('app-award-detail .award__top .laurel').count()).toBe(2);
@@ -185,8 +181,7 @@ describe('the leaderboard', () => {
     expect(await accessibilityProblems(page, 'app-award-detail')).toEqual([]);
   });
 
-  it("posts the seen status of another student's reward opened on that page", async () => {
-    const { page } = phone;
+  test("posts the seen status of another student's reward opened on that page", async ({ page }) => {
     await openLeaderboard(page);
     await openCard(page, '20-0047');
     await page.locator('app-award-detail .item').first().click();
@@ -207,20 +202,18 @@ describe('the leaderboard', () => {
       .toEqual([['rw-0047-1', false, 'view']]);
   });
 
-  it.each([
+  for (const [code, refreshers] of [
     ['20-0001', 1],
     ['20-0010', 0],
-  ])('offers pull-to-refresh to %s only when a reward is used (%i)', async (code, refreshers) => {
-    const { page } = phone;
-    await openLeaderboard(page, code);
-    await page.waitForTimeout(300);
-    expect(await page.locator('app-course ion-refresher').count()).toBe(refreshers);
-  });
+  ] as const)
+    test(`offers pull-to-refresh to ${code} only when a reward is used (${refreshers})`, async ({ page }) => {
+      await openLeaderboard(page, code);
+      await page.waitForTimeout(300);
+      expect(await page.locator('app-course ion-refresher').count()).toBe(refreshers);
+    });
 
-  it.each(FAILURE_CASES)(
-    'closes the overlay and stays empty when the class-wide list %s',
-    async (_name, fault) => {
-      const { page } = phone;
+  for (const [name, fault] of FAILURE_CASES)
+    test(`closes the overlay and stays empty when the class-wide list ${name}`, async ({ page }) => {
       const errors = pageErrors(page);
       await signIn(page, '20-0001');
       await setFaults([{ service: 'bank', path: 'reward', query: { group: '1' }, ...fault }]);
@@ -230,11 +223,9 @@ describe('the leaderboard', () => {
       expect(await page.locator('app-course .rank').count()).toBe(0);
       expect(await podiumLabel(page, 2)).toBe('Hạng 2: chưa có ai');
       expect(errors).toEqual([]);
-    },
-  );
+    });
 
-  it('shows a podium place without a picture when its record cannot be had', async () => {
-    const { page } = phone;
+  test('shows a podium place without a picture when its record cannot be had', async ({ page }) => {
     const errors = pageErrors(page);
     await signIn(page, '20-0001');
     await setFaults([{ service: 'school', path: 'rest/student/info/*', status: 500 }]);

@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { axeFindings, findingLine } from '../support/accessibility';
 import { signInWithForm } from '../support/app';
 import { BANK_URL } from '../support/env';

@@ -1,12 +1,10 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { scanQrCode } from '../support/qr';
 import { receivedRequests, resetSandbox, setFaults, type FaultRuleInput } from '../support/sandbox';
 import { accessibilityProblems, openTab, pageErrors, rewardToken, signIn } from './rewards';
 import { FAILURE_CASES } from '../support/failures';
-
-const phone = usePhone();
 
 const OWN_LIST: Pick<FaultRuleInput, 'path' | 'query'> = { path: 'reward', query: { 'student-code': '*' } };
 const GROUP_LIST: Pick<FaultRuleInput, 'path' | 'query'> = { path: 'reward', query: { group: '1' } };
@@ -32,11 +30,12 @@ async function seenPosts() {
     .map((r) => ({ id: r.query['id'], body: r.body as Record<string, unknown> }));
 }
 
-describe('the reward wallet', () => {
-  beforeEach(() => resetSandbox());
+test.describe('the reward wallet', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('shows the student card of the month first, then the QR card that scans to the token and user name', async () => {
-    const { page } = phone;
+  test('shows the student card of the month first, then the QR card that scans to the token and user name', async ({
+    page,
+  }) => {
     const errors = pageErrors(page);
     await signIn(page, '20-0001');
     await setFaults([{ service: 'bank', ...OWN_LIST, latencyMs: 2500, times: 1 }]);
@@ -61,8 +60,9 @@ describe('the reward wallet', () => {
     expect(errors).toEqual([]);
   });
 
-  it('lists the rewards newest first with their badges, check marks, kinds and amounts', async () => {
-    const { page } = phone;
+  test('lists the rewards newest first with their badges, check marks, kinds and amounts', async ({
+    page,
+  }) => {
     await signIn(page, '20-0001');
     await openTab(page, 'Phần thưởng', '/home/award');
     await expect.poll(async () => (await rows(page)).length).toBe(5);
@@ -80,8 +80,10 @@ describe('the reward wallet', () => {
     expect(await page.locator('app-people ion-refresher').count()).toBe(1);
   });
 
-  it('opens a reward: the badge goes, the test bank hears "view" without the id, the appeal link opens outside', async () => {
-    const { page, context } = phone;
+  test('opens a reward: the badge goes, the test bank hears "view" without the id, the appeal link opens outside', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, '20-0001');
     await openTab(page, 'Phần thưởng', '/home/award');
     const first = page.locator('app-people .reward').first();
@@ -123,8 +125,7 @@ describe('the reward wallet', () => {
     expect((await seenPosts()).every((p) => !('_id' in p.body))).toBe(true);
   });
 
-  it('pulls to refresh: both lists again, not the token', async () => {
-    const { page } = phone;
+  test('pulls to refresh: both lists again, not the token', async ({ page }) => {
     await signIn(page, '20-0001');
     await openTab(page, 'Phần thưởng', '/home/award');
     await page.locator('app-people .reward').first().waitFor();
@@ -150,8 +151,9 @@ describe('the reward wallet', () => {
     expect(await token()).toBe(1);
   });
 
-  it('shows a student without rewards the QR card with 0 Qcoin, an empty list and no pull-to-refresh', async () => {
-    const { page } = phone;
+  test('shows a student without rewards the QR card with 0 Qcoin, an empty list and no pull-to-refresh', async ({
+    page,
+  }) => {
     await signIn(page, '20-0040');
     await openTab(page, 'Phần thưởng', '/home/award');
     const qr = page.locator('app-people .qr-card app-qr-code svg');
@@ -162,8 +164,9 @@ describe('the reward wallet', () => {
     expect(await scanQrCode(qr)).toBe(`${await rewardToken('20-0040')}username20-0040`);
   });
 
-  it('opens outside the tab bar at /people, and a stored student page at /people/detail/…', async () => {
-    const { page } = phone;
+  test('opens outside the tab bar at /people, and a stored student page at /people/detail/…', async ({
+    page,
+  }) => {
     await signIn(page, '20-0001');
     await page.goto('/people');
     await page.locator('app-people .qr-card app-qr-code svg').waitFor();
@@ -177,86 +180,84 @@ describe('the reward wallet', () => {
     expect(await page.locator('app-award-detail .item').count()).toBe(2);
   });
 
-  describe.each(FAILURE_CASES)('when a request %s', (_fault, fault) => {
-    it('keeps the student card with 0 Qcoin and the place, with no list, for the own rewards', async () => {
-      const { page } = phone;
-      const errors = pageErrors(page);
-      await signIn(page, '20-0001');
-      await setFaults([{ service: 'bank', ...OWN_LIST, ...fault }]);
-      await openTab(page, 'Phần thưởng', '/home/award');
-      const card = page.locator('app-people .student-card');
-      await expect.poll(() => card.locator('.student-card__place').textContent()).toBe('3rd');
-      await page.waitForTimeout(500);
-      expect(await card.count()).toBe(1);
-      expect((await card.locator('app-qcoin-amount').textContent())?.trim()).toBe('0 Qcoin');
-      expect(await page.locator('app-people .reward').count()).toBe(0);
-      expect(await page.locator('app-people ion-refresher').count()).toBe(0);
-      expect(errors).toEqual([]);
-    });
+  for (const [_fault, fault] of FAILURE_CASES)
+    test.describe(`when a request ${_fault}`, () => {
+      test('keeps the student card with 0 Qcoin and the place, with no list, for the own rewards', async ({
+        page,
+      }) => {
+        const errors = pageErrors(page);
+        await signIn(page, '20-0001');
+        await setFaults([{ service: 'bank', ...OWN_LIST, ...fault }]);
+        await openTab(page, 'Phần thưởng', '/home/award');
+        const card = page.locator('app-people .student-card');
+        await expect.poll(() => card.locator('.student-card__place').textContent()).toBe('3rd');
+        await page.waitForTimeout(500);
+        expect(await card.count()).toBe(1);
+        expect((await card.locator('app-qcoin-amount').textContent())?.trim()).toBe('0 Qcoin');
+        expect(await page.locator('app-people .reward').count()).toBe(0);
+        expect(await page.locator('app-people ion-refresher').count()).toBe(0);
+        expect(errors).toEqual([]);
+      });
 
-    it('keeps "0th" for the class-wide list and still switches to the QR card', async () => {
-      const { page } = phone;
-      const errors = pageErrors(page);
-      await signIn(page, '20-0001');
-      await setFaults([
-        { service: 'bank', ...OWN_LIST, latencyMs: 1500, times: 1 },
-        { service: 'bank', ...GROUP_LIST, ...fault },
-      ]);
-      await openTab(page, 'Phần thưởng', '/home/award');
-      await page.locator('app-people .student-card').waitFor();
-      await page.waitForTimeout(800);
-      expect((await page.locator('app-people .student-card__place').textContent())?.trim()).toBe('0th');
-      await page.locator('app-people .qr-card app-qr-code svg').waitFor({ timeout: 10_000 });
-      expect(errors).toEqual([]);
-    });
+      test('keeps "0th" for the class-wide list and still switches to the QR card', async ({ page }) => {
+        const errors = pageErrors(page);
+        await signIn(page, '20-0001');
+        await setFaults([
+          { service: 'bank', ...OWN_LIST, latencyMs: 1500, times: 1 },
+          { service: 'bank', ...GROUP_LIST, ...fault },
+        ]);
+        await openTab(page, 'Phần thưởng', '/home/award');
+        await page.locator('app-people .student-card').waitFor();
+        await page.waitForTimeout(800);
+        expect((await page.locator('app-people .student-card__place').textContent())?.trim()).toBe('0th');
+        await page.locator('app-people .qr-card app-qr-code svg').waitFor({ timeout: 10_000 });
+        expect(errors).toEqual([]);
+      });
 
-    it('shows the QR card without a code for the token', async () => {
-      const { page } = phone;
-      const errors = pageErrors(page);
-      await signIn(page, '20-0001');
-      await setFaults([{ service: 'bank', ...TOKEN, ...fault }]);
-      await openTab(page, 'Phần thưởng', '/home/award');
-      await page.locator('app-people .qr-card').waitFor();
-      await page.locator('app-people .reward').first().waitFor();
-      await page.waitForTimeout(500);
-      expect(await page.locator('app-people .qr-card svg').count()).toBe(0);
-      expect(errors).toEqual([]);
-    });
+      test('shows the QR card without a code for the token', async ({ page }) => {
+        const errors = pageErrors(page);
+        await signIn(page, '20-0001');
+        await setFaults([{ service: 'bank', ...TOKEN, ...fault }]);
+        await openTab(page, 'Phần thưởng', '/home/award');
+        await page.locator('app-people .qr-card').waitFor();
+        await page.locator('app-people .reward').first().waitFor();
+        await page.waitForTimeout(500);
+        expect(await page.locator('app-people .qr-card svg').count()).toBe(0);
+        expect(errors).toEqual([]);
+      });
 
-    it('keeps the student card with 0, "0th" and no code when all three fail', async () => {
-      const { page } = phone;
-      const errors = pageErrors(page);
-      await signIn(page, '20-0001');
-      await setFaults([
-        { service: 'bank', ...OWN_LIST, ...fault },
-        { service: 'bank', ...GROUP_LIST, ...fault },
-        { service: 'bank', ...TOKEN, ...fault },
-      ]);
-      await openTab(page, 'Phần thưởng', '/home/award');
-      const card = page.locator('app-people .student-card');
-      await card.waitFor();
-      await page.waitForTimeout(1000);
-      expect((await card.locator('.student-card__place').textContent())?.trim()).toBe('0th');
-      expect((await card.locator('app-qcoin-amount').textContent())?.trim()).toBe('0 Qcoin');
-      expect(await page.locator('app-people svg[role="img"]').count()).toBe(0);
-      expect(errors).toEqual([]);
-    });
+      test('keeps the student card with 0, "0th" and no code when all three fail', async ({ page }) => {
+        const errors = pageErrors(page);
+        await signIn(page, '20-0001');
+        await setFaults([
+          { service: 'bank', ...OWN_LIST, ...fault },
+          { service: 'bank', ...GROUP_LIST, ...fault },
+          { service: 'bank', ...TOKEN, ...fault },
+        ]);
+        await openTab(page, 'Phần thưởng', '/home/award');
+        const card = page.locator('app-people .student-card');
+        await card.waitFor();
+        await page.waitForTimeout(1000);
+        expect((await card.locator('.student-card__place').textContent())?.trim()).toBe('0th');
+        expect((await card.locator('app-qcoin-amount').textContent())?.trim()).toBe('0 Qcoin');
+        expect(await page.locator('app-people svg[role="img"]').count()).toBe(0);
+        expect(errors).toEqual([]);
+      });
 
-    it('shows the appeal line with an empty link for the guide configuration', async () => {
-      const { page } = phone;
-      const errors = pageErrors(page);
-      await signIn(page, '20-0001');
-      await setFaults([{ service: 'bank', path: 'config-quvi', ...fault }]);
-      await openTab(page, 'Phần thưởng', '/home/award');
-      await page.locator('app-people .reward').first().click();
-      const modal = page.locator('app-detail-reward');
-      await modal.locator('.detail__name').waitFor();
-      await page.waitForTimeout(500);
-      expect(await modal.locator('.detail__appeal').textContent()).toBe(
-        '🍀Nếu có thắc mắc gì em phúc khảo tại : ',
-      );
-      expect((await seenPosts()).map((p) => p.id)).toEqual(['rw-001']);
-      expect(errors).toEqual([]);
+      test('shows the appeal line with an empty link for the guide configuration', async ({ page }) => {
+        const errors = pageErrors(page);
+        await signIn(page, '20-0001');
+        await setFaults([{ service: 'bank', path: 'config-quvi', ...fault }]);
+        await openTab(page, 'Phần thưởng', '/home/award');
+        await page.locator('app-people .reward').first().click();
+        const modal = page.locator('app-detail-reward');
+        await modal.locator('.detail__name').waitFor();
+        await page.waitForTimeout(500);
+        expect(await modal.locator('.detail__appeal').textContent()).toBe(
+          '🍀Nếu có thắc mắc gì em phúc khảo tại : ',
+        );
+        expect((await seenPosts()).map((p) => p.id)).toEqual(['rw-001']);
+        expect(errors).toEqual([]);
+      });
     });
-  });
 });

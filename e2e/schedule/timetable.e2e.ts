@@ -1,6 +1,6 @@
-import { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { receivedRequests, setFaults } from '../support/sandbox';
 import {
   noticePresented,
@@ -13,8 +13,7 @@ import {
 import { readStore } from '../support/store';
 import { FAILURE_CASES } from '../support/failures';
 
-const phone = usePhone();
-const trouble = watchPage(phone);
+const trouble = watchPage();
 
 interface Line {
   label: string;
@@ -86,9 +85,10 @@ async function attendedText(code: string): Promise<string> {
   return `${VN_DAYS[local.getUTCDay()]} - ${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`;
 }
 
-describe('the timetable', () => {
-  it('shows every section group sorted by weekday with its bars and the student shifts marked', async () => {
-    const { page } = phone;
+test.describe('the timetable', () => {
+  test('shows every section group sorted by weekday with its bars and the student shifts marked', async ({
+    page,
+  }) => {
     await open(page, '20-0030');
     await page.locator('ion-title', { hasText: 'LỊCH HỌC' }).waitFor();
     expect(await timetable(page)).toEqual({
@@ -107,16 +107,16 @@ describe('the timetable', () => {
     await screenshot(page, 'schedule-timetable');
   });
 
-  it('leaves out a section group of index 9999 and marks a switch the school holds for later', async () => {
-    const { page } = phone;
+  test('leaves out a section group of index 9999 and marks a switch the school holds for later', async ({
+    page,
+  }) => {
     await open(page, '20-0034');
     const cards = await timetable(page);
     expect(Object.keys(cards)).toEqual(['Lý thuyết Toán 12A', 'Bài tập Toán 12A']);
     expect(cards['Lý thuyết Toán 12A']!.filter((l) => l.marked).map((l) => l.order)).toEqual([2]);
   });
 
-  it('refuses a full shift with the full alert and no confirmation', async () => {
-    const { page } = phone;
+  test('refuses a full shift with the full alert and no confirmation', async ({ page }) => {
     await open(page, '20-0030');
     await shift(page, 'Lý thuyết', 'Thứ sáu').click();
     await alert(page).getByText('Sô lượng học sinh trong ca học đã đầy. Không thể đổi ca.').waitFor();
@@ -130,8 +130,7 @@ describe('the timetable', () => {
     expect(posts.map((r) => r.path)).toEqual(['/rest/auth/token-mobile', '/rest/auth/token-mobile']);
   });
 
-  it('puts the marks back after "Để sau"', async () => {
-    const { page } = phone;
+  test('puts the marks back after "Để sau"', async ({ page }) => {
     await open(page, '20-0031');
     await shift(page, 'Lý thuyết', 'Thứ hai').click();
     await alert(page).getByText('Bạn muốn đổi ca học?').waitFor();
@@ -151,8 +150,9 @@ describe('the timetable', () => {
     expect(await lastRegistration('20-0031')).toMatchObject({ 'TOAN12A-LT': 2 });
   });
 
-  it("switches at once without attendance this week and announces this week's Monday, already past", async () => {
-    const { page } = phone;
+  test("switches at once without attendance this week and announces this week's Monday, already past", async ({
+    page,
+  }) => {
     await open(page, '20-0031');
     await shift(page, 'Lý thuyết', 'Thứ hai').click();
     await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
@@ -178,8 +178,9 @@ describe('the timetable', () => {
     );
   });
 
-  it('logs the switch after attendance this week for next week, and the next load marks it', async () => {
-    const { page } = phone;
+  test('logs the switch after attendance this week for next week, and the next load marks it', async ({
+    page,
+  }) => {
     await open(page, '20-0030');
     await shift(page, 'Lý thuyết', 'Thứ hai').click();
     await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
@@ -210,7 +211,7 @@ describe('the timetable', () => {
       .toEqual(['Thứ hai (17h30 - 19h)']);
   });
 
-  it.each([
+  for (const [code, group, day, date, type, address] of [
     [
       '20-0030',
       'Lý thuyết',
@@ -227,10 +228,8 @@ describe('the timetable', () => {
       'offline',
       'Cơ sở 1 - 25 Trần Đại Nghĩa, Hai Bà Trưng, Hà Nội',
     ],
-  ])(
-    'opens the session notice of %s for the own shift %s, %s',
-    async (code, group, day, date, type, address) => {
-      const { page } = phone;
+  ] as const)
+    test(`opens the session notice of ${code} for the own shift ${group}, ${day}`, async ({ page }) => {
       await open(page, code);
       await shift(page, group, day).click();
       await page.locator('app-schedule-dialog').waitFor();
@@ -239,83 +238,80 @@ describe('the timetable', () => {
       );
       expect(await alert(page).count()).toBe(0);
       if (code === '20-0030') await screenshot(page, 'schedule-session-notice');
-    },
-  );
+    });
 });
 
-describe('the timetable when a request fails', () => {
-  describe.each(FAILURE_CASES)('when it %s', (_words, fault) => {
-    it('leaves the screen empty when the registrations fail', async () => {
-      const { page } = phone;
-      await signedInAt(page, '20-0030', 'TOAN12A');
-      await setFaults([{ service: 'school', path: 'rest/student/class-registrations/*', ...fault }]);
-      await page.goto('/schedule-details/TOAN12A');
-      await page.locator('ion-title', { hasText: 'LỊCH HỌC' }).waitFor();
-      await expect.poll(() => page.locator('app-schedule-details ion-spinner').count()).toBe(0);
-      expect(await page.locator('app-schedule-details section.group').count()).toBe(0);
-      expect([trouble.errors, trouble.dialogs, await alert(page).count()]).toEqual([[], [], 0]);
-    });
+test.describe('the timetable when a request fails', () => {
+  for (const [words, fault] of FAILURE_CASES)
+    test.describe(`when it ${words}`, () => {
+      test('leaves the screen empty when the registrations fail', async ({ page }) => {
+        await signedInAt(page, '20-0030', 'TOAN12A');
+        await setFaults([{ service: 'school', path: 'rest/student/class-registrations/*', ...fault }]);
+        await page.goto('/schedule-details/TOAN12A');
+        await page.locator('ion-title', { hasText: 'LỊCH HỌC' }).waitFor();
+        await expect.poll(() => page.locator('app-schedule-details ion-spinner').count()).toBe(0);
+        expect(await page.locator('app-schedule-details section.group').count()).toBe(0);
+        expect([trouble.errors, trouble.dialogs, await alert(page).count()]).toEqual([[], [], 0]);
+      });
 
-    it('shows the cards without shifts when the usage record fails', async () => {
-      const { page } = phone;
-      await signedInAt(page, '20-0030', 'TOAN12A');
-      await setFaults([{ service: 'school', path: 'rest/student/usage/course-class', ...fault }]);
-      await page.goto('/schedule-details/TOAN12A');
-      await page.locator('app-schedule-details section.group h2').first().waitFor();
-      expect(await page.locator('app-schedule-details button.shift').count()).toBe(0);
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
-    });
+      test('shows the cards without shifts when the usage record fails', async ({ page }) => {
+        await signedInAt(page, '20-0030', 'TOAN12A');
+        await setFaults([{ service: 'school', path: 'rest/student/usage/course-class', ...fault }]);
+        await page.goto('/schedule-details/TOAN12A');
+        await page.locator('app-schedule-details section.group h2').first().waitFor();
+        expect(await page.locator('app-schedule-details button.shift').count()).toBe(0);
+        expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      });
 
-    it("marks the registration's shifts when the schedule log fails", async () => {
-      const { page } = phone;
-      await signedInAt(page, '20-0030', 'TOAN12A');
-      await setFaults([{ service: 'bank', method: 'GET', path: 'logs/schedule', ...fault }]);
-      await page.goto('/schedule-details/TOAN12A');
-      await expect
-        .poll(async () =>
-          Object.values(await timetable(page)).map((lines) =>
-            lines.filter((l) => l.marked).map((l) => l.order),
-          ),
-        )
-        .toEqual([[2], [0]]);
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
-    });
+      test("marks the registration's shifts when the schedule log fails", async ({ page }) => {
+        await signedInAt(page, '20-0030', 'TOAN12A');
+        await setFaults([{ service: 'bank', method: 'GET', path: 'logs/schedule', ...fault }]);
+        await page.goto('/schedule-details/TOAN12A');
+        await expect
+          .poll(async () =>
+            Object.values(await timetable(page)).map((lines) =>
+              lines.filter((l) => l.marked).map((l) => l.order),
+            ),
+          )
+          .toEqual([[2], [0]]);
+        expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      });
 
-    it.each([
-      [
-        'the attendance',
-        '20-0031',
-        { service: 'school' as const, path: 'rest/admin/class/attendance/student-attendance' },
-      ],
-      [
-        'the switch',
-        '20-0031',
-        { service: 'school' as const, path: 'rest/student/course-section-group-registration/' },
-      ],
-      ['the log', '20-0030', { service: 'bank' as const, method: 'POST', path: 'logs/schedule' }],
-    ])('saves and announces nothing when %s fails', async (_what, code, rule) => {
-      const { page } = phone;
-      await open(page, code);
-      await setFaults([{ ...rule, ...fault }]);
-      await shift(page, 'Lý thuyết', 'Thứ hai').click();
-      await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
-      await alert(page).waitFor({ state: 'detached' });
-      // The request has had its answer (or its drop) once the fault has been used.
-      await expect
-        .poll(async () =>
-          (await receivedRequests(rule.service === 'bank' ? 'bank' : 'school')).some((r) =>
-            r.path.endsWith(rule.path),
-          ),
-        )
-        .toBe(true);
-      // Room for a notice that should not come; nothing here is timed.
-      await page.waitForTimeout(500);
-      expect(await page.locator('app-schedule-dialog').count()).toBe(0);
-      expect(await lastRegistration(code)).toMatchObject({ 'TOAN12A-LT': 2 });
-      expect(
-        (await timetable(page))['Lý thuyết Toán 12A']!.filter((l) => l.marked).map((l) => l.order),
-      ).toEqual([1]);
-      expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+      for (const [what, code, rule] of [
+        [
+          'the attendance',
+          '20-0031',
+          { service: 'school' as const, path: 'rest/admin/class/attendance/student-attendance' },
+        ],
+        [
+          'the switch',
+          '20-0031',
+          { service: 'school' as const, path: 'rest/student/course-section-group-registration/' },
+        ],
+        ['the log', '20-0030', { service: 'bank' as const, method: 'POST', path: 'logs/schedule' }],
+      ] as const)
+        test(`saves and announces nothing when ${what} fails`, async ({ page }) => {
+          await open(page, code);
+          await setFaults([{ ...rule, ...fault }]);
+          await shift(page, 'Lý thuyết', 'Thứ hai').click();
+          await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
+          await alert(page).waitFor({ state: 'detached' });
+          // The request has had its answer (or its drop) once the fault has been used.
+          await expect
+            .poll(async () =>
+              (await receivedRequests(rule.service === 'bank' ? 'bank' : 'school')).some((r) =>
+                r.path.endsWith(rule.path),
+              ),
+            )
+            .toBe(true);
+          // Room for a notice that should not come; nothing here is timed.
+          await page.waitForTimeout(500);
+          expect(await page.locator('app-schedule-dialog').count()).toBe(0);
+          expect(await lastRegistration(code)).toMatchObject({ 'TOAN12A-LT': 2 });
+          expect(
+            (await timetable(page))['Lý thuyết Toán 12A']!.filter((l) => l.marked).map((l) => l.order),
+          ).toEqual([1]);
+          expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+        });
     });
-  });
 });

@@ -1,4 +1,4 @@
-import { Locator, Page } from 'playwright-core';
+import { Locator, Page } from '@playwright/test';
 
 /** The push topics the app has subscribed (sandbox builds keep them in memory). */
 export function subscribedTopics(page: Page): Promise<string[]> {

@@ -1,38 +1,28 @@
 import { readFileSync } from 'node:fs';
-
-/** Addresses that scripts/e2e.mjs hands to the specs. */
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the end-to-end tests with "npm run test:e2e".`);
-  return value;
-}
-
-interface Services {
-  schoolUrl: string;
-  bankUrl: string;
-}
+import { E2E_PORTS, workerPorts } from '../../scripts/e2e-workers.mjs';
 
 /**
- * This worker's own stand-in services: the runner starts a pair for each worker, and the test runner
- * numbers its workers from 1 (`VITEST_POOL_ID`), never two at once with the same number.
+ * Where this worker's app and stand-in services are. Playwright numbers the workers that run side by side
+ * from 0 (`TEST_PARALLEL_INDEX`), a worker started again after a failure taking the number of the one it
+ * replaces; each number has its own pair of services (started by the `services` fixture, support/test.ts).
  */
-function workerServices(): Services {
-  const all = JSON.parse(required('E2E_SERVICES')) as Services[];
-  const worker = Number(process.env['VITEST_POOL_ID'] ?? '1');
-  const own = all[worker - 1];
-  if (!own) throw new Error(`Worker ${worker} has no stand-in services: ${all.length} were started.`);
-  return own;
+export const WORKER_PORTS = workerPorts(Number(process.env['TEST_PARALLEL_INDEX'] ?? '0') + 1);
+
+export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}`;
+export const AUTH_HOST = `127.0.0.1:${E2E_PORTS.auth}`;
+export const SCHOOL_URL = `http://127.0.0.1:${WORKER_PORTS.schoolPort}`;
+export const BANK_URL = `http://127.0.0.1:${WORKER_PORTS.bankPort}/`;
+
+/**
+ * The stand-in services' admin secret, made by the global set-up for the run: the request log is then
+ * read as received (docs/sandbox.md).
+ */
+export function adminSecret(): string {
+  const secret = process.env['E2E_ADMIN_SECRET'];
+  if (!secret)
+    throw new Error('E2E_ADMIN_SECRET is not set: run the end-to-end tests with "npm run test:e2e".');
+  return secret;
 }
-
-const services = workerServices();
-
-export const APP_URL = required('E2E_APP_URL');
-export const SCHOOL_URL = services.schoolUrl;
-export const BANK_URL = services.bankUrl;
-export const CHROMIUM_PATH = required('CHROMIUM_PATH');
-
-/** The stand-in services' admin secret: the request log is then read as received (docs/sandbox.md). */
-export const ADMIN_SECRET = required('E2E_ADMIN_SECRET');
 
 /** The app's release version (package.json), which the stand-in test bank publishes by default. */
 export const APP_VERSION = (

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Reporter, TestModule } from 'vitest/node';
+import { dirname, join, relative } from 'node:path';
+import type { FullResult, Reporter, Suite, TestCase } from '@playwright/test/reporter';
 
 /** Where each subsystem's fault-matrix suite lists its rows, and where the printed matrix goes. */
 export const FAULT_MATRIX_DIR = 'test-results/fault-matrix';
@@ -58,6 +58,35 @@ function listingsOf(ran: Set<string>): MatrixListing[] {
     .sort((a, b) => order(a) - order(b) || a.suite.localeCompare(b.suite));
 }
 
+/** A spec file relative to the project, as the listings name it. */
+const projectPath = (file: string) => relative(process.cwd(), file);
+
+/**
+ * A test's spec file and its name from the file down ("describe > … > title"). The spec file is the file
+ * suite's: a suite runner module (fault-matrix/runner.ts) may hold the test() call itself.
+ */
+function keyOf(test: TestCase): string {
+  const titles = [test.title];
+  let suite: Suite | undefined = test.parent;
+  for (; suite?.type === 'describe'; suite = suite.parent) titles.unshift(suite.title);
+  return `${projectPath(suite?.location?.file ?? test.location.file)}::${titles.join(' > ')}`;
+}
+
+/** The spec file of a test. */
+const fileOf = (test: TestCase) => keyOf(test).split('::')[0] ?? '';
+
+function outcomeOf(test: TestCase): Outcome {
+  if (test.results.length === 0) return 'not run';
+  switch (test.outcome()) {
+    case 'expected':
+      return 'pass';
+    case 'skipped':
+      return 'skipped';
+    default:
+      return 'FAIL';
+  }
+}
+
 /**
  * Prints the fault matrix at the end of a run in which any of its suites ran: every request of every
  * screen of those subsystems with the result of each fault, whichever suite checks it. A cell that names
@@ -65,28 +94,25 @@ function listingsOf(ran: Set<string>): MatrixListing[] {
  * does not exist. So does a request that two subsystems both list.
  */
 export default class FaultMatrixReporter implements Reporter {
-  onTestRunEnd(testModules: ReadonlyArray<TestModule>): void {
-    const ran = new Set(testModules.map((m) => m.relativeModuleId));
+  private suite: Suite | undefined;
+
+  onBegin(_config: unknown, suite: Suite): void {
+    this.suite = suite;
+  }
+
+  printsToStdio(): boolean {
+    return true;
+  }
+
+  async onEnd(): Promise<{ status?: FullResult['status'] } | undefined> {
+    const tests = this.suite?.allTests() ?? [];
+    if (!tests.some((test) => test.results.length > 0)) return undefined;
+    const ran = new Set(tests.map(fileOf));
     const listings = listingsOf(ran);
-    if (!listings.length) return;
+    if (!listings.length) return undefined;
     const matrixSuites = new Set(listings.map((listing) => listing.suite));
 
-    const results = new Map<string, Outcome>();
-    for (const module of testModules) {
-      for (const test of module.children.allTests()) {
-        const state = test.result().state;
-        results.set(
-          `${module.relativeModuleId}::${test.fullName}`,
-          state === 'passed'
-            ? 'pass'
-            : state === 'failed'
-              ? 'FAIL'
-              : state === 'skipped'
-                ? 'skipped'
-                : 'not run',
-        );
-      }
-    }
+    const results = new Map<string, Outcome>(tests.map((test) => [keyOf(test), outcomeOf(test)]));
     const outcome = (cell: { file: string; test: string }): Outcome =>
       results.get(`${cell.file}::${cell.test}`) ?? (ran.has(cell.file) ? 'MISSING' : 'not run');
 
@@ -142,6 +168,6 @@ export default class FaultMatrixReporter implements Reporter {
     mkdirSync(dirname(FAULT_MATRIX_REPORT), { recursive: true });
     writeFileSync(FAULT_MATRIX_REPORT, report);
     console.log(`\n${report}\nWritten to ${FAULT_MATRIX_REPORT}`);
-    if (count('MISSING') > 0 || twice.length > 0) process.exitCode = 1;
+    return count('MISSING') > 0 || twice.length > 0 ? { status: 'failed' } : undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { BrowserContext } from 'playwright-core';
+import { BrowserContext } from '@playwright/test';
 
 /**
  * The phone's network as a page hears of it. Chromium reads `navigator.onLine` from the machine: in a

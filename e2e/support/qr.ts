@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { Locator } from 'playwright-core';
+import { Locator } from '@playwright/test';
 
 /**
  * Reads the QR code a locator shows the way a scanner would: from a screenshot of the screen, decoded by

@@ -1,6 +1,6 @@
 import { ADMIN_SECRET_HEADER } from '../../sandbox/config';
 import type { FaultRule } from '../../sandbox/faults';
-import { ADMIN_SECRET, SCHOOL_URL } from './env';
+import { SCHOOL_URL, adminSecret } from './env';
 
 export interface ReceivedRequest {
   method: string;
@@ -17,7 +17,7 @@ async function admin(base: string, method: string, path: string, body?: unknown)
     method,
     // The secret makes the request log come unmasked: the specs check the passwords and tokens sent.
     headers: {
-      [ADMIN_SECRET_HEADER]: ADMIN_SECRET,
+      [ADMIN_SECRET_HEADER]: adminSecret(),
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),

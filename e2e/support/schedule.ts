@@ -1,6 +1,5 @@
-import { Locator, Page } from 'playwright-core';
-import { beforeEach, expect } from 'vitest';
-import type { PhoneSession } from './browser';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './test';
 import jsQR from 'jsqr';
 import { SCHOOL_URL } from './env';
 import { resetSandbox } from './sandbox';
@@ -86,13 +85,14 @@ export interface PageTrouble {
   dialogs: string[];
 }
 
-export function watchPage(phone: PhoneSession): PageTrouble {
+/** Collects, for each test of the calling file, the page's uncaught errors and the dialogs it opened. */
+export function watchPage(): PageTrouble {
   const trouble: PageTrouble = { errors: [], dialogs: [] };
-  beforeEach(() => {
+  test.beforeEach(({ page }) => {
     trouble.errors = [];
     trouble.dialogs = [];
-    phone.page.on('pageerror', (error) => trouble.errors.push(error.message));
-    phone.page.on('dialog', (dialog) => {
+    page.on('pageerror', (error) => trouble.errors.push(error.message));
+    page.on('dialog', (dialog) => {
       trouble.dialogs.push(dialog.message());
       void dialog.dismiss();
     });

@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 
 /** The page the native shells show when the app's own page cannot start. */
 export const START_ERROR_PATH = '/start-error/index.html';

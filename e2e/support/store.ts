@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 
 /** Seeds keys of the app's local store before the app starts (they live in localStorage under their names). */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {

@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 
 /**
  * Large text from the first paint on: the root font size at 200 %, as a student who reads with big text

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { usePhone } from '../support/browser';
+import { expect, test } from '../support/test';
 import { resetSandbox } from '../support/sandbox';
 import { accessibilityViolations, openTestsTab, signInAs } from './tests-app';
 
-const phone = usePhone();
+test.describe('the tests screens meet WCAG 2 AA as far as axe can tell', () => {
+  test.beforeEach(() => resetSandbox());
 
-describe('the tests screens meet WCAG 2 AA as far as axe can tell', () => {
-  beforeEach(() => resetSandbox());
-
-  it.each([
+  for (const [_, path, screen, ready] of [
     ['the tests tab', '/home/study', 'app-study', 'app-study .test-row'],
     ['the history tab', '/home/history', 'app-history', 'app-history .mail__picture'],
     [
@@ -27,22 +24,21 @@ describe('the tests screens meet WCAG 2 AA as far as axe can tell', () => {
       'app-practice-details',
       'app-practice-details .lesson',
     ],
-  ])('%s', async (_, path, screen, ready) => {
-    const { page } = phone;
-    await signInAs(page, '20-0013');
-    if (path === '/subject-details/cart-sinh-top') {
-      await openTestsTab(page);
-      await page.locator('app-study .test-row[data-cart="cart-sinh-top"]').click();
-      await page.waitForURL('**/cart-review');
-    }
-    await page.goto(path);
-    await page.locator(ready).first().waitFor();
-    await page.waitForTimeout(900);
-    expect(await accessibilityViolations(page, screen)).toEqual([]);
-  });
+  ] as const)
+    test(`${_}`, async ({ page }) => {
+      await signInAs(page, '20-0013');
+      if (path === '/subject-details/cart-sinh-top') {
+        await openTestsTab(page);
+        await page.locator('app-study .test-row[data-cart="cart-sinh-top"]').click();
+        await page.waitForURL('**/cart-review');
+      }
+      await page.goto(path);
+      await page.locator(ready).first().waitFor();
+      await page.waitForTimeout(900);
+      expect(await accessibilityViolations(page, screen)).toEqual([]);
+    });
 
-  it('the overview in both views, the preview and the score card', async () => {
-    const { page } = phone;
+  test('the overview in both views, the preview and the score card', async ({ page }) => {
     await signInAs(page, '20-0013');
     await openTestsTab(page);
     await page.locator('app-study .test-row[data-cart="cart-sinh-top"]').click();

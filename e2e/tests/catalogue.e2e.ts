@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { releaseHeld, resetSandbox, setFaults } from '../support/sandbox';
 import {
   navigations,
@@ -12,8 +12,6 @@ import {
   storedJson,
   watchPageErrors,
 } from './tests-app';
-
-const phone = usePhone();
 
 const PAGE_1 = ['Đề ôn tập Di truyền học (đề mới)', 'Kiểm tra 15 phút: Tế bào'];
 const PAGE_2 = [
@@ -34,11 +32,12 @@ async function readMore(page: import('playwright-core').Page, expected: number):
   await expect.poll(async () => (await rowNames(page)).length).toBe(expected);
 }
 
-describe('the tests tab', () => {
-  beforeEach(() => resetSandbox());
+test.describe('the tests tab', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('lists exactly the tests the student may take, in the service order, with places, tiers and badges', async () => {
-    const { page } = phone;
+  test('lists exactly the tests the student may take, in the service order, with places, tiers and badges', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await openTestsTab(page);
@@ -98,8 +97,7 @@ describe('the tests tab', () => {
     noErrors();
   });
 
-  it('shows the empty line when the class has no test', async () => {
-    const { page } = phone;
+  test('shows the empty line when the class has no test', async ({ page }) => {
     await signInAs(page, '20-0013');
     await setFaults([{ service: 'bank', path: 'carts', status: 500 }]);
     await openTestsTab(page);
@@ -108,8 +106,9 @@ describe('the tests tab', () => {
     await screenshot(page, 'tests-study-empty');
   });
 
-  it('never lists a test twice when a reply held back arrives after a pull-to-refresh', async () => {
-    const { page } = phone;
+  test('never lists a test twice when a reply held back arrives after a pull-to-refresh', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     // The tab's first request is held for two seconds; the refresh's own request answers at once.
@@ -127,8 +126,9 @@ describe('the tests tab', () => {
     noErrors();
   });
 
-  it('keeps the pages in the order they were asked for when the third answers before the second', async () => {
-    const { page } = phone;
+  test('keeps the pages in the order they were asked for when the third answers before the second', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await openTestsTab(page);
@@ -152,8 +152,9 @@ describe('the tests tab', () => {
     noErrors();
   });
 
-  it('opens the overview of a tapped row with its facts, and "All" ranks every student', async () => {
-    const { page } = phone;
+  test('opens the overview of a tapped row with its facts, and "All" ranks every student', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await openTestsTab(page);
@@ -233,8 +234,9 @@ describe('the tests tab', () => {
     noErrors();
   });
 
-  it('leads from a closed test to its attempts, the score card and the released answer sheet', async () => {
-    const { page } = phone;
+  test('leads from a closed test to its attempts, the score card and the released answer sheet', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await openTestsTab(page);
@@ -304,8 +306,9 @@ describe('the tests tab', () => {
     noErrors();
   });
 
-  it('keeps the answer sheet back while the test is open, and returns to the test named by the route', async () => {
-    const { page } = phone;
+  test('keeps the answer sheet back while the test is open, and returns to the test named by the route', async ({
+    page,
+  }) => {
     await signInAs(page, '20-0013');
     await openTestsTab(page);
     await page.locator('app-study .test-row[data-cart="cart-sinh-top"]').click();
@@ -328,8 +331,7 @@ describe('the tests tab', () => {
       .toBe(3);
   });
 
-  it("shows the subject's tests as plain cards on the subjects screen", async () => {
-    const { page } = phone;
+  test("shows the subject's tests as plain cards on the subjects screen", async ({ page }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await page.goto('/subjects-page');

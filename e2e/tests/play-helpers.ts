@@ -1,5 +1,5 @@
-import { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect } from '../support/test';
 import { APP_URL, BANK_URL, SCHOOL_URL } from '../support/env';
 import { schoolToken, seedStore } from '../support/store';
 

@@ -1,6 +1,6 @@
-import { Page, Route } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { Page, Route } from '@playwright/test';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { receivedRequests, resetSandbox } from '../support/sandbox';
 import { setNetwork, useSetNetwork } from '../support/network';
 import { readStore } from '../support/store';
@@ -23,7 +23,6 @@ import {
 } from './play-helpers';
 import { navigations, signInAs } from './tests-app';
 
-const phone = usePhone();
 const KEPT = 'session-sess-play-new';
 const SENT = [0, -1, '', -1, -1, '', -1, -1, '', -1, -1, ''];
 const REFUSED_AGAIN = 'Phiên làm bài đã kết thúc, không thể nộp lại';
@@ -81,15 +80,17 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
-describe('a submission without a network', () => {
-  beforeEach(async () => {
+test.describe('a submission without a network', () => {
+  test.beforeEach(async ({ page, context }) => {
     await resetSandbox();
-    await useSetNetwork(phone.context);
-    acceptLeaving(phone.page);
+    await useSetNetwork(context);
+    acceptLeaving(page);
   });
 
-  it('says the answers are kept, keeps them, and grades them by itself once the network returns', async () => {
-    const { page, context } = phone;
+  test('says the answers are kept, keeps them, and grades them by itself once the network returns', async ({
+    page,
+    context,
+  }) => {
     await answered(page);
     await setNetwork(context, false);
     await submit(page);
@@ -112,8 +113,10 @@ describe('a submission without a network', () => {
     expect(await resultsOfAttempt()).toHaveLength(1);
   });
 
-  it('shows the waiting state whole at 200 % text, beside the countdown and the question', async () => {
-    const { page, context } = phone;
+  test('shows the waiting state whole at 200 % text, beside the countdown and the question', async ({
+    page,
+    context,
+  }) => {
     await withLargeText(page);
     await answered(page);
     await setNetwork(context, false);
@@ -140,33 +143,35 @@ describe('a submission without a network', () => {
     await normalText(page);
   });
 
-  it.each([
+  for (const [name, heard] of [
     ['hears the network return while in the background and grades at once', true],
     ['finds the network back when it returns to the foreground, without hearing it come', false],
-  ])('%s', async (_name, heard) => {
-    const { page, context } = phone;
-    await answered(page);
-    await setNetwork(context, false);
-    await submit(page);
-    await toldUnsent(page);
-    await setVisibility(page, 'hidden');
-    // Unheard, as on a phone asleep in a pocket: the news of the network never reaches the app.
-    await setNetwork(context, true, heard);
-    if (heard) {
-      await expect.poll(() => gradings()).toEqual([SENT]);
-      await page.waitForURL('**/study-review/cart-toan-01');
-    } else {
-      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
-      await page.waitForTimeout(500);
-      expect(await gradings()).toEqual([]);
-    }
-    await setVisibility(page, 'visible');
-    await reviewed(page);
-    expect(await gradings()).toEqual([SENT]);
-  });
+  ] as const)
+    test(`${name}`, async ({ page, context }) => {
+      await answered(page);
+      await setNetwork(context, false);
+      await submit(page);
+      await toldUnsent(page);
+      await setVisibility(page, 'hidden');
+      // Unheard, as on a phone asleep in a pocket: the news of the network never reaches the app.
+      await setNetwork(context, true, heard);
+      if (heard) {
+        await expect.poll(() => gradings()).toEqual([SENT]);
+        await page.waitForURL('**/study-review/cart-toan-01');
+      } else {
+        await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+        await page.waitForTimeout(500);
+        expect(await gradings()).toEqual([]);
+      }
+      await setVisibility(page, 'visible');
+      await reviewed(page);
+      expect(await gradings()).toEqual([SENT]);
+    });
 
-  it('tells after the next sign-in, once and only its own student, of answers that never got through', async () => {
-    const { page, context } = phone;
+  test('tells after the next sign-in, once and only its own student, of answers that never got through', async ({
+    page,
+    context,
+  }) => {
     await answered(page);
     await setNetwork(context, false);
     await submit(page);
@@ -210,8 +215,10 @@ describe('a submission without a network', () => {
     expect(await gradings()).toEqual([SENT]);
   });
 
-  it('ends a reply lost after the service graded the attempt as it always has: refused again, then the results', async () => {
-    const { page, context } = phone;
+  test('ends a reply lost after the service graded the attempt as it always has: refused again, then the results', async ({
+    page,
+    context,
+  }) => {
     await answered(page);
     let lost = false;
     // The first grading reaches the service, which grades and stores it; its reply never arrives.
@@ -242,8 +249,9 @@ describe('a submission without a network', () => {
     expect((await navigations(page)).some((address) => address.includes('/study-review'))).toBe(false);
   });
 
-  it('opens one review when the late reply of a first send comes after a second send has started', async () => {
-    const { page } = phone;
+  test('opens one review when the late reply of a first send comes after a second send has started', async ({
+    page,
+  }) => {
     await page.clock.install();
     await answered(page);
     const held: Route[] = [];
@@ -280,8 +288,10 @@ describe('a submission without a network', () => {
     expect(cart.cart_static.filter((r) => r.session_id === 'sess-play-new')).toHaveLength(1);
   });
 
-  it('submits at zero without asking while offline, and the sheet of that moment goes once the network returns', async () => {
-    const { page, context } = phone;
+  test('submits at zero without asking while offline, and the sheet of that moment goes once the network returns', async ({
+    page,
+    context,
+  }) => {
     const created = await bank<{ created_at: string }>(
       'check-session?cart_id=cart-toan-01&session_id=sess-play-new',
     );

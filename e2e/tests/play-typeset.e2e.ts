@@ -1,7 +1,7 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { openedUrls, watchOpenedUrls } from '../news/news';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import {
   HOSTILE_FINISHED,
@@ -20,8 +20,6 @@ import {
 } from './play-helpers';
 import { navigations } from './tests-app';
 
-const phone = usePhone();
-
 /** Whether every drawn formula of the page stands inside a formula view. */
 function typesetOnlyInFormulaViews(page: Page): Promise<boolean> {
   return page.evaluate(() =>
@@ -29,12 +27,12 @@ function typesetOnlyInFormulaViews(page: Page): Promise<boolean> {
   );
 }
 
-describe('typeset links in the key of the solution', () => {
+test.describe('typeset links in the key of the solution', () => {
   const finished = HOSTILE_FINISHED;
 
-  beforeEach(async () => {
+  test.beforeEach(async ({ page }) => {
     await resetSandbox();
-    acceptLeaving(phone.page);
+    acceptLeaving(page);
   });
 
   /** Opens the finished attempt with `written` as the second question's right answer, and its solution. */
@@ -55,7 +53,7 @@ describe('typeset links in the key of the solution', () => {
     return key;
   }
 
-  it.each([
+  for (const [name, tex, opened] of [
     [
       'a web link of a token',
       String.raw`$\mmlToken{mi}[href="https://example.invalid/x"]{X}$`,
@@ -74,10 +72,10 @@ describe('typeset links in the key of the solution', () => {
       null,
     ],
     ['an address inside the app', String.raw`$\mmlToken{mi}[href="/account"]{X}$`, null],
-  ])(
-    '%s: a tap never moves the app page, and only a web address reaches openUrl',
-    async (_name, tex, opened) => {
-      const { page } = phone;
+  ] as const)
+    test(`${name}: a tap never moves the app page, and only a web address reaches openUrl`, async ({
+      page,
+    }) => {
       const key = await solutionWithKey(page, tex);
       const url = page.url();
       const routed = await navigations(page);
@@ -98,11 +96,11 @@ describe('typeset links in the key of the solution', () => {
       );
       expect(await page.locator('app-result-of-cart').isVisible()).toBe(true);
       expect(await typesetOnlyInFormulaViews(page)).toBe(true);
-    },
-  );
+    });
 
-  it('shows a key that reads as markup whole, as text, and typesets nothing outside the formula views', async () => {
-    const { page } = phone;
+  test('shows a key that reads as markup whole, as text, and typesets nothing outside the formula views', async ({
+    page,
+  }) => {
     await rewriteQuestion(
       page,
       'X01-Q02',
@@ -126,10 +124,10 @@ describe('typeset links in the key of the solution', () => {
   });
 });
 
-describe('formulas too costly to typeset', () => {
-  beforeEach(async () => {
+test.describe('formulas too costly to typeset', () => {
+  test.beforeEach(async ({ page }) => {
     await resetSandbox();
-    acceptLeaving(phone.page);
+    acceptLeaving(page);
   });
 
   /** A square matrix of n rows written out in TeX. */
@@ -148,8 +146,9 @@ describe('formulas too costly to typeset', () => {
     }));
   }
 
-  it('shows an oversized formula as its TeX, typesets the rest, and moves on to the next question', async () => {
-    const { page } = phone;
+  test('shows an oversized formula as its TeX, typesets the rest, and moves on to the next question', async ({
+    page,
+  }) => {
     const huge = matrix(120);
     expect(huge.length).toBeGreaterThan(70_000);
     await rewriteQuestion(page, 'H40-Q01', (q) => (q.content = `${q.content ?? ''}<p>Ma trận ${huge}.</p>`));
@@ -170,8 +169,9 @@ describe('formulas too costly to typeset', () => {
     await typeset(page);
   });
 
-  it('stops typesetting once its time is spent: the rest keeps its TeX, and each formula is one or the other', async () => {
-    const { page } = phone;
+  test('stops typesetting once its time is spent: the rest keeps its TeX, and each formula is one or the other', async ({
+    page,
+  }) => {
     const count = 80;
     const formula = matrix(24);
     expect(formula.length).toBeLessThan(4096);
@@ -199,10 +199,10 @@ describe('formulas too costly to typeset', () => {
   });
 });
 
-describe('the maths font: the common glyphs in the engine, the rest in ranges of the bundle', () => {
-  beforeEach(async () => {
+test.describe('the maths font: the common glyphs in the engine, the rest in ranges of the bundle', () => {
+  test.beforeEach(async ({ page }) => {
     await resetSandbox();
-    acceptLeaving(phone.page);
+    acceptLeaving(page);
   });
 
   /** The font ranges the page's scripts define, read from each script as it arrives. */
@@ -251,8 +251,9 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
     });
   }
 
-  it('typesets the heavy test’s formulas from the engine alone, without a range of the font', async () => {
-    const { page } = phone;
+  test('typesets the heavy test’s formulas from the engine alone, without a range of the font', async ({
+    page,
+  }) => {
     const rangesLoaded = watchFontRanges(page);
     await signedInWith(page, HEAVY);
     await openAttempt(page, playPath(HEAVY));
@@ -270,8 +271,9 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
     await screenshot(page, 'tests-play-heavy-formulas');
   });
 
-  it('typesets glyphs kept out of the engine once their ranges have loaded from the bundle', async () => {
-    const { page } = phone;
+  test('typesets glyphs kept out of the engine once their ranges have loaded from the bundle', async ({
+    page,
+  }) => {
     const rangesLoaded = watchFontRanges(page);
     const outside = watchOrigins(page);
     const rare = String.raw`$\mathfrak{g} + \boldsymbol{x} \nsim \mathit{y}$`;
@@ -299,8 +301,9 @@ describe('the maths font: the common glyphs in the engine, the rest in ranges of
     );
   }
 
-  it('shows a question seen before exactly as it was first typeset, its glyphs and spoken MathML included', async () => {
-    const { page } = phone;
+  test('shows a question seen before exactly as it was first typeset, its glyphs and spoken MathML included', async ({
+    page,
+  }) => {
     await signedInWith(page, HEAVY);
     await openAttempt(page, playPath(HEAVY));
     await typeset(page);

@@ -1,7 +1,7 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { accessibilityProblems } from '../support/accessibility';
-import { screenshot, usePhone } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { openTestsTab, signInAs } from './tests-app';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
 import { readStore } from '../support/store';
@@ -29,8 +29,6 @@ import {
   watchOrigins,
   HEAVY,
 } from './play-helpers';
-
-const phone = usePhone();
 
 /** The bodies of the grading requests the test bank received. */
 async function gradings(path = 'cart-grader-one-new'): Promise<Record<string, unknown>[]> {
@@ -69,14 +67,15 @@ async function countAlerts(page: Page): Promise<void> {
 
 const alertsShown = (page: Page) => page.evaluate(() => (window as unknown as { __alerts: number }).__alerts);
 
-describe('taking a test', () => {
-  beforeEach(async () => {
+test.describe('taking a test', () => {
+  test.beforeEach(async ({ page }) => {
     await resetSandbox();
-    acceptLeaving(phone.page);
+    acceptLeaving(page);
   });
 
-  it('answers all three kinds, moves, submits, lands on the review, then shows the attempt marked', async () => {
-    const { page } = phone;
+  test('answers all three kinds, moves, submits, lands on the review, then shows the attempt marked', async ({
+    page,
+  }) => {
     await signedInWith(page, NEW_FORMAT);
     await openAttempt(page, playPath(NEW_FORMAT));
     await typeset(page);
@@ -223,8 +222,9 @@ describe('taking a test', () => {
     await page.waitForURL('**/study-review/cart-toan-01');
   });
 
-  it('opens from the tests tab: the preview starts the running attempt on this screen', async () => {
-    const { page } = phone;
+  test('opens from the tests tab: the preview starts the running attempt on this screen', async ({
+    page,
+  }) => {
     await signInAs(page, NEW_FORMAT.student);
     await openTestsTab(page);
     const row = page.locator('app-study .test-row[data-cart="cart-toan-01"]');
@@ -241,8 +241,9 @@ describe('taking a test', () => {
     expect(await questionHeader(page).textContent()).toBe('CÂU 01 (0.5đ)');
   });
 
-  it('restores answers of every kind and the time left from the deadline after a reload', async () => {
-    const { page } = phone;
+  test('restores answers of every kind and the time left from the deadline after a reload', async ({
+    page,
+  }) => {
     await signedInWith(page, NEW_FORMAT);
     await openAttempt(page, playPath(NEW_FORMAT));
     await option(page, 'D').click();
@@ -283,8 +284,9 @@ describe('taking a test', () => {
     expect(Math.abs(left - (45 * 60 - Math.floor((now - start) / 1000)))).toBeLessThanOrEqual(1);
   });
 
-  it('shows the time left from the deadline after ten minutes hidden, and submits without asking at zero', async () => {
-    const { page } = phone;
+  test('shows the time left from the deadline after ten minutes hidden, and submits without asking at zero', async ({
+    page,
+  }) => {
     await countAlerts(page);
     const start = await startedAt(NEW_FORMAT);
     await page.clock.install({ time: start + 1000 });
@@ -318,8 +320,9 @@ describe('taking a test', () => {
     expect(await alertsShown(page)).toBe(0);
   });
 
-  it('keeps the answers when the grading request is dropped, and a second " NỘP BÀI " grades them', async () => {
-    const { page } = phone;
+  test('keeps the answers when the grading request is dropped, and a second " NỘP BÀI " grades them', async ({
+    page,
+  }) => {
     await signedInWith(page, NEW_FORMAT);
     // Chromium sends a dropped request once more by itself: the fault stays until the app has given up.
     await setFaults([{ service: 'bank', method: 'POST', path: 'cart-grader-one-new', drop: true }]);
@@ -349,8 +352,7 @@ describe('taking a test', () => {
     expect((await readStore(page))['session-sess-play-new']).toBeUndefined();
   });
 
-  it('shows a refused grading and opens the results screen', async () => {
-    const { page } = phone;
+  test('shows a refused grading and opens the results screen', async ({ page }) => {
     const refused: Attempt = {
       student: '20-0024',
       cartId: 'cart-play-refused',
@@ -368,7 +370,7 @@ describe('taking a test', () => {
     expect((await readStore(page))['session-sess-play-refused']).toBeUndefined();
   });
 
-  it.each([
+  for (const [name, attempt, message, locked] of [
     [
       'a closed session',
       { student: '20-0023', cartId: 'cart-toan-01', sessionId: 'sess-play-closed', cartCode: 'A01' },
@@ -381,23 +383,24 @@ describe('taking a test', () => {
       'Phiên làm bài đã kết thúc từ rất lâu!',
       true,
     ],
-  ])('leaves %s for the results screen', async (_name, attempt, message, locked) => {
-    const { page } = phone;
-    await signedInWith(page, attempt);
-    await page.goto(playPath(attempt));
-    await expect
-      .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message))
-      .toBe(message);
-    await page.waitForURL(`**/subject-details/${attempt.cartId}`);
-    expect(await page.locator('app-question-viewer article').count()).toBe(0);
-    const locks = (await receivedRequests('bank')).filter((r) => r.path === '/user-lock-session');
-    expect(locks.map((r) => r.body)).toEqual(
-      locked ? [{ cart_id: attempt.cartId, session_id: attempt.sessionId }] : [],
-    );
-  });
+  ] as const)
+    test(`leaves ${name} for the results screen`, async ({ page }) => {
+      await signedInWith(page, attempt);
+      await page.goto(playPath(attempt));
+      await expect
+        .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message))
+        .toBe(message);
+      await page.waitForURL(`**/subject-details/${attempt.cartId}`);
+      expect(await page.locator('app-question-viewer article').count()).toBe(0);
+      const locks = (await receivedRequests('bank')).filter((r) => r.path === '/user-lock-session');
+      expect(locks.map((r) => r.body)).toEqual(
+        locked ? [{ cart_id: attempt.cartId, session_id: attempt.sessionId }] : [],
+      );
+    });
 
-  it('grades the answers kept from a session that ran out long ago instead of closing it', async () => {
-    const { page } = phone;
+  test('grades the answers kept from a session that ran out long ago instead of closing it', async ({
+    page,
+  }) => {
     const expired = {
       student: '20-0022',
       cartId: 'cart-toan-01',
@@ -419,8 +422,9 @@ describe('taking a test', () => {
     await screenshot(page, 'tests-play-expired-graded');
   });
 
-  it('draws no row for an order position outside the options, the others keeping their letters and values', async () => {
-    const { page } = phone;
+  test('draws no row for an order position outside the options, the others keeping their letters and values', async ({
+    page,
+  }) => {
     // The question order as a faulty service might send it: question 1 names no option at its second place.
     await page.route(
       (url) => url.pathname.endsWith('/subcart'),
@@ -443,8 +447,9 @@ describe('taking a test', () => {
       .toEqual({ key: 'C', value: 2 });
   });
 
-  it('shows a long typed answer and its key whole in the marked view, also with the text at 200 %', async () => {
-    const { page } = phone;
+  test('shows a long typed answer and its key whole in the marked view, also with the text at 200 %', async ({
+    page,
+  }) => {
     const long = 'x'.repeat(36) + '=' + '7'.repeat(36);
     await signedInWith(page, NEW_FORMAT);
     await openAttempt(page, playPath(NEW_FORMAT));
@@ -482,8 +487,9 @@ describe('taking a test', () => {
     await screenshot(page, 'tests-play-typed-long-marked');
   });
 
-  it('gives every question of the older format its weight and submits positions as lists', async () => {
-    const { page } = phone;
+  test('gives every question of the older format its weight and submits positions as lists', async ({
+    page,
+  }) => {
     await signedInWith(page, OLD_FORMAT);
     await openAttempt(page, playPath(OLD_FORMAT));
     const headers: string[] = [];
@@ -499,8 +505,9 @@ describe('taking a test', () => {
     expect((await gradings('cart-grader-one')).map((g) => g['answers'])).toEqual([[[2], [], [0], [], []]]);
   });
 
-  it('typesets TeX of all four delimiters and \\mathbb as SVG, with nothing fetched from elsewhere', async () => {
-    const { page } = phone;
+  test('typesets TeX of all four delimiters and \\mathbb as SVG, with nothing fetched from elsewhere', async ({
+    page,
+  }) => {
     const outside = watchOrigins(page);
     await signedInWith(page, NEW_FORMAT);
     await openAttempt(page, playPath(NEW_FORMAT));
@@ -529,8 +536,9 @@ describe('taking a test', () => {
     expect(outside).toEqual([]);
   });
 
-  it('floats side content at 40 % of the width and fits pictures of the question area', async () => {
-    const { page } = phone;
+  test('floats side content at 40 % of the width and fits pictures of the question area', async ({
+    page,
+  }) => {
     await signedInWith(page, NEW_FORMAT);
     await openAttempt(page, playPath(NEW_FORMAT));
     await jumpTo(page, 8);
@@ -548,8 +556,9 @@ describe('taking a test', () => {
     await screenshot(page, 'tests-play-picture');
   });
 
-  it('centres a picture of the question text at 65 % of the width, 300 to 400 px wide, at most 300 px high', async () => {
-    const { page } = phone;
+  test('centres a picture of the question text at 65 % of the width, 300 to 400 px wide, at most 300 px high', async ({
+    page,
+  }) => {
     await signedInWith(page, HEAVY);
     await openAttempt(page, playPath(HEAVY));
     await next(page);
@@ -575,10 +584,10 @@ describe('taking a test', () => {
   });
 });
 
-describe('the screen for every student', () => {
-  beforeEach(async () => {
+test.describe('the screen for every student', () => {
+  test.beforeEach(async ({ page }) => {
     await resetSandbox();
-    acceptLeaving(phone.page);
+    acceptLeaving(page);
   });
 
   /** The modal has finished coming in: its colours are its own, not half-faded. */
@@ -594,8 +603,7 @@ describe('the screen for every student', () => {
     await page.waitForTimeout(300);
   }
 
-  it('has names, labels and contrast in every state of the attempt', async () => {
-    const { page } = phone;
+  test('has names, labels and contrast in every state of the attempt', async ({ page }) => {
     await signedInWith(page, NEW_FORMAT);
     await openAttempt(page, playPath(NEW_FORMAT));
     await option(page, 'B').click();
@@ -614,8 +622,7 @@ describe('the screen for every student', () => {
     expect(await accessibilityProblems(page, 'ion-modal')).toEqual([]);
   });
 
-  it('has names, labels and contrast in the marked view and the solution', async () => {
-    const { page } = phone;
+  test('has names, labels and contrast in the marked view and the solution', async ({ page }) => {
     await signedInWith(page, { ...NEW_FORMAT, student: '20-0001' });
     await openAttempt(page, '/test/cart-toan-01/sess-0001-01/A01');
     await typeset(page);

@@ -1,15 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import { requestsTo, signInAs, storedJson, watchPageErrors } from './tests-app';
 
-const phone = usePhone();
+test.describe('history, statistics, self-made tests and chapters', () => {
+  test.beforeEach(() => resetSandbox());
 
-describe('history, statistics, self-made tests and chapters', () => {
-  beforeEach(() => resetSandbox());
-
-  it('shows the mailbox pictures on the history tab, each with a link opening outside the app', async () => {
-    const { page, context } = phone;
+  test('shows the mailbox pictures on the history tab, each with a link opening outside the app', async ({
+    page,
+    context,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await page.getByRole('tab', { name: 'Lịch sử' }).click();
@@ -36,8 +36,9 @@ describe('history, statistics, self-made tests and chapters', () => {
     noErrors();
   });
 
-  it("shows the statistics with the student's attempts, newest first, refilled from the test bank", async () => {
-    const { page } = phone;
+  test("shows the statistics with the student's attempts, newest first, refilled from the test bank", async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await page.goto('/tab-result');
@@ -81,8 +82,9 @@ describe('history, statistics, self-made tests and chapters', () => {
     noErrors();
   });
 
-  it('builds a self-made test of 30 questions and 20 minutes by default and opens its results screen', async () => {
-    const { page } = phone;
+  test('builds a self-made test of 30 questions and 20 minutes by default and opens its results screen', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     // Sign-in filled the subject list with the class's subject first.
@@ -108,8 +110,7 @@ describe('history, statistics, self-made tests and chapters', () => {
     noErrors();
   });
 
-  it('sends the numbers as typed', async () => {
-    const { page } = phone;
+  test('sends the numbers as typed', async ({ page }) => {
     await signInAs(page, '20-0013');
     await page.goto('/make-own');
     const form = page.locator('app-make-own');
@@ -120,8 +121,9 @@ describe('history, statistics, self-made tests and chapters', () => {
     expect((await requestsTo('bank', 'make-own-cart'))[0]?.body).toEqual({ num: 12, time: 15 });
   });
 
-  it('lists the chapters with their pictures in turn, opens an active one and its open lessons', async () => {
-    const { page } = phone;
+  test('lists the chapters with their pictures in turn, opens an active one and its open lessons', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await page.goto('/practice/SINH');
@@ -201,8 +203,9 @@ describe('history, statistics, self-made tests and chapters', () => {
     noErrors();
   });
 
-  it('shows the chapters screen with its header only for a subject the student does not have', async () => {
-    const { page } = phone;
+  test('shows the chapters screen with its header only for a subject the student does not have', async ({
+    page,
+  }) => {
     await signInAs(page, '20-0013');
     await page.goto('/practice/TOAN');
     await page.locator('app-practice').getByText('Hãy chọn chương').waitFor();

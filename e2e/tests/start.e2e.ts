@@ -1,12 +1,10 @@
-import { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screenshot, usePhone } from '../support/browser';
+import { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
+import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import { seedStore } from '../support/store';
 import { XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { navigations, openTestsTab, requestsTo, signInAs, watchPageErrors } from './tests-app';
-
-const phone = usePhone();
 
 /** Opens the overview of one test of the tab, reading on as far as its page. */
 async function openOverview(page: Page, cartId: string, pagesToRead = 0): Promise<void> {
@@ -34,11 +32,10 @@ async function alertButton(page: Page, text: string) {
   return button;
 }
 
-describe('starting a test', () => {
-  beforeEach(() => resetSandbox());
+test.describe('starting a test', () => {
+  test.beforeEach(() => resetSandbox());
 
-  it('opens the preview only for the exact access code', async () => {
-    const { page } = phone;
+  test('opens the preview only for the exact access code', async ({ page }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await openOverview(page, 'cart-sinh-code', 1);
@@ -70,8 +67,9 @@ describe('starting a test', () => {
     noErrors();
   });
 
-  it('walks the slides, by button and by swipe, and sends one start request for a double tap', async () => {
-    const { page } = phone;
+  test('walks the slides, by button and by swipe, and sends one start request for a double tap', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await openOverview(page, 'cart-sinh-new');
@@ -127,8 +125,7 @@ describe('starting a test', () => {
     noErrors();
   });
 
-  it('tells a student inside another attempt so, with one "Ok" button', async () => {
-    const { page } = phone;
+  test('tells a student inside another attempt so, with one "Ok" button', async ({ page }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0016');
     await openOverview(page, 'cart-sinh-high', 1);
@@ -150,38 +147,37 @@ describe('starting a test', () => {
     noErrors();
   });
 
-  it.each([
+  for (const [_, cartId, pages, state] of [
     ['a test not yet open shows its note and no button', 'cart-sinh-future', 2, 'note'],
     ['a locked test without an attempt says so and shows no button', 'cart-sinh-locked', 2, 'locked'],
     ['a used-up test has no attempt left and no start button', 'cart-sinh-used', 2, 'used'],
-  ])('%s', async (_, cartId, pages, state) => {
-    const { page } = phone;
-    const noErrors = watchPageErrors(page);
-    await signInAs(page, '20-0013');
-    await openOverview(page, cartId, pages);
-    const review = page.locator('app-cart-review');
-    if (state === 'note') {
-      await review.getByText('Đề mở lúc 20:00 ngày mai. Các em nhớ ôn lại phần tiến hoá nhé!').waitFor();
-      await screenshot(page, 'tests-cart-review-not-open');
-    }
-    if (state === 'locked') {
-      await page
-        .locator('ion-toast')
-        .getByText('Bạn chưa làm đề lần nào và đề đang tạm khoá làm bài.')
-        .waitFor();
-      await screenshot(page, 'tests-cart-review-locked');
-    }
-    if (state === 'used') {
-      const attempts = review.locator('.fact', { hasText: 'Số lần làm:' }).locator('dd');
-      expect(await attempts.innerText()).toBe('0');
-    }
-    expect(await review.getByRole('button', { name: 'Bắt đầu làm bài' }).count()).toBe(0);
-    expect(await review.getByRole('button', { name: 'Lịch sử làm bài' }).count()).toBe(0);
-    noErrors();
-  });
+  ] as const)
+    test(`${_}`, async ({ page }) => {
+      const noErrors = watchPageErrors(page);
+      await signInAs(page, '20-0013');
+      await openOverview(page, cartId, pages);
+      const review = page.locator('app-cart-review');
+      if (state === 'note') {
+        await review.getByText('Đề mở lúc 20:00 ngày mai. Các em nhớ ôn lại phần tiến hoá nhé!').waitFor();
+        await screenshot(page, 'tests-cart-review-not-open');
+      }
+      if (state === 'locked') {
+        await page
+          .locator('ion-toast')
+          .getByText('Bạn chưa làm đề lần nào và đề đang tạm khoá làm bài.')
+          .waitFor();
+        await screenshot(page, 'tests-cart-review-locked');
+      }
+      if (state === 'used') {
+        const attempts = review.locator('.fact', { hasText: 'Số lần làm:' }).locator('dd');
+        expect(await attempts.innerText()).toBe('0');
+      }
+      expect(await review.getByRole('button', { name: 'Bắt đầu làm bài' }).count()).toBe(0);
+      expect(await review.getByRole('button', { name: 'Lịch sử làm bài' }).count()).toBe(0);
+      noErrors();
+    });
 
-  it('offers no way in when no test was chosen', async () => {
-    const { page } = phone;
+  test('offers no way in when no test was chosen', async ({ page }) => {
     const noErrors = watchPageErrors(page);
     await signInAs(page, '20-0013');
     await page.evaluate(() => localStorage.removeItem('cart-reviews'));
@@ -196,8 +192,7 @@ describe('starting a test', () => {
     noErrors();
   });
 
-  it('opens the preview without the access guard', async () => {
-    const { page } = phone;
+  test('opens the preview without the access guard', async ({ page }) => {
     await seedStore(page, {
       'cart-reviews': JSON.stringify({ _id: 'cart-sinh-new', role: { description1: 'Một' } }),
     });
@@ -206,8 +201,9 @@ describe('starting a test', () => {
     expect(new URL(page.url()).pathname).toBe('/cart-preview');
   });
 
-  it('shows the names, notes and slide texts of a test as text, running nothing of them', async () => {
-    const { page } = phone;
+  test('shows the names, notes and slide texts of a test as text, running nothing of them', async ({
+    page,
+  }) => {
     const noErrors = watchPageErrors(page);
     let dialogs = 0;
     page.on('dialog', (dialog) => {

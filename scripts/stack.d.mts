@@ -1,0 +1,19 @@
+import type { WorkerPorts } from './e2e-workers.mjs';
+
+export interface Stopper {
+  stop(): Promise<void>;
+}
+/** Starts the Auth emulator alone. */
+export function startEmulator(options?: {
+  authPort?: number;
+  quiet?: boolean;
+}): Promise<Stopper & { authHost: string; authMs: number }>;
+/** Starts a pair of stand-in services for each pair of ports. */
+export function startSandboxes(options: {
+  sandboxes: WorkerPorts[];
+  authHost?: string;
+  quiet?: boolean;
+  adminSecret?: string;
+}): Promise<
+  Stopper & { sandboxes: { schoolUrl: string; bankUrl: string }[]; adminSecret: string; sandboxMs: number }
+>;
