@@ -126,7 +126,14 @@ async function applyFault(
   state: SandboxState,
 ): Promise<boolean> {
   const current = rule.latencyMs ? await state.hold(rule.latencyMs) : true;
-  if (rule.drop || !current) {
+  if (!current) {
+    // Held across a reset: it belongs to a test that has ended and must touch nothing of the fresh state.
+    // It gets an answer rather than a dropped connection, which Chromium would send again, even for a page
+    // whose context has just closed, and that copy would reach the fresh state.
+    reply.code(503).send(errorBody(service, 503, 'Yêu cầu của một lần thử đã kết thúc'));
+    return true;
+  }
+  if (rule.drop) {
     reply.hijack();
     reply.raw.destroy();
     return true;

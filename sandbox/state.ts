@@ -88,7 +88,7 @@ export class SandboxState {
    */
   reset(at?: number): void {
     this.resets += 1;
-    // Held requests of the test that has ended go now, and touch nothing of the fresh state.
+    // Held requests of the test that has ended are answered now, and touch nothing of the fresh state.
     this.releaseHeld();
     this.offsetMs = 0;
     if (at !== undefined) this.offsetMs = at - this.clock();
@@ -105,7 +105,7 @@ export class SandboxState {
 
   /**
    * Waits `ms` milliseconds, or until `releaseHeld` ends the wait sooner. Resolves false when the state was
-   * reset meanwhile: the request then must not go on.
+   * reset meanwhile: the request then must not go on (it is answered 503 and handled no further).
    */
   hold(ms: number): Promise<boolean> {
     const since = this.resets;

@@ -158,7 +158,7 @@ describe('fault injection', () => {
     });
   });
 
-  it('drops a request held across a reset, without letting it touch the fresh state', async () => {
+  it('answers a request held across a reset at once, 503, without letting it touch the fresh state', async () => {
     await setFaults([{ service: 'bank', method: 'DELETE', path: 'users_login_app', latencyMs: 60_000 }]);
     await sandbox.bank.listen({ host: '127.0.0.1', port: 0 });
     const { port } = sandbox.bank.server.address() as AddressInfo;
@@ -168,9 +168,13 @@ describe('fault injection', () => {
       .poll(async () => (await sandbox.bank.inject({ url: '/__admin/requests' })).json().requests.length)
       .toBe(1);
     await sandbox.school.inject({ method: 'POST', url: '/__admin/reset' });
-    await expect(held).rejects.toThrow();
+    // An answer, not a dropped connection: a browser sends a request again when its connection drops.
+    expect((await held).status).toBe(503);
     expect(Date.now() - started).toBeLessThan(10_000);
     expect((await sandbox.bank.inject({ url: '/__admin/requests' })).json().requests).toEqual([]);
+    // The saved sign-in state it would have deleted is still there.
+    const saved = await bankRequest(sandbox, { url: '/users_login_app?username=20-0001' });
+    expect(saved.json().data).toMatchObject({ username: '20-0001' });
   });
 
   it('drops the connection without an answer', async () => {
