@@ -14,6 +14,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results/playwright',
   workers: workerCount(),
+  // Every test starts from a reset of its worker's services, so the tests of one file share the workers.
+  fullyParallel: true,
   // A test that needs a second try to pass is a fault to fix: hunt it with --repeat-each.
   retries: 0,
   forbidOnly: true,
@@ -38,7 +40,9 @@ export default defineConfig({
     timezoneId: 'Asia/Ho_Chi_Minh',
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure',
+    // A failed test keeps the page's DOM at each step, its requests and its console: the trace viewer
+    // draws the page from them. Screencast frames would cost a tenth of the run.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
 });

@@ -1,80 +1,24 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Finding, axeFindings, blocks, findingLine, naming } from '../support/accessibility';
+import { axeFindings, blocks, findingLine, naming } from '../support/accessibility';
 import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
 import { expect, test } from '../support/test';
-import { TextLayout, normalText, textLayout, withLargeText } from '../support/text-scale';
+import { normalText, textLayout, withLargeText } from '../support/text-scale';
+import { keepSeen, slug } from './report';
 import { Screen, settled } from './screen';
 
 const LARGE_TEXT_DIR = 'test-results/screenshots/text-200';
-const REPORT_DIR = 'test-results/accessibility';
-
-interface Seen {
-  name: string;
-  layout: TextLayout;
-  findings: Finding[];
-  decorative: string[];
-}
-
-const slug = (name: string) =>
-  name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-
-/** The report of one part: its table, in the order of its states. */
-function reportOf(part: string, seen: Seen[]): string {
-  return [
-    `# Accessibility of the screens: ${part}`,
-    '',
-    'At 200 % text: the text pieces looked at, overlaps and cut-off text (both must be none), texts shortened',
-    'with an ellipsis. At 100 %: the axe findings that do not block (moderate or minor best practices) and',
-    'the pictures marked decorative.',
-    '',
-    '| Screen | Text pieces | Overlaps | Cut off | Ellipsis | Other axe findings | Decorative pictures |',
-    '|---|---|---|---|---|---|---|',
-    ...seen.map(
-      (s) =>
-        `| ${s.name} | ${s.layout.pieces} | ${s.layout.overlaps.length} | ${s.layout.cut.length} | ` +
-        `${s.layout.ellipsis.join('; ') || '–'} | ${s.findings.map((f) => `${f.impact} ${findingLine(f)}`).join('; ') || '–'} | ` +
-        `${s.decorative.join(', ') || '–'} |`,
-    ),
-    '',
-  ].join('\n');
-}
 
 /**
  * The screens and dialogs of one part of the app, each in the states worth looking at: opened with the
  * text at 200 %, where no two texts may overlap and no text may be cut off; then at the normal size, where
  * axe may find no serious or critical problem and no breach of WCAG 2.1 A or AA, every icon-only control
  * has a Vietnamese name and every picture an alt text. The remaining findings are listed in
- * test-results/accessibility/<part>.md. Each state adds its row to the part's record of this run
- * (<part>.json, emptied by the global set-up) as it is seen, so that the report is whole whichever worker
- * saw which state.
+ * test-results/accessibility/<part>.md, written at the end of the run from each state's record (report.ts),
+ * whichever worker saw the state.
  */
 export function scanScreens(part: string, screens: Screen[]): void {
-  const report = `${REPORT_DIR}/${slug(part)}.md`;
-  const record = `${REPORT_DIR}/${slug(part)}.json`;
-  const order = screens.map((screen) => screen.name);
-
-  function keep(state: Seen): string {
-    mkdirSync(REPORT_DIR, { recursive: true });
-    const earlier = existsSync(record) ? (JSON.parse(readFileSync(record, 'utf8')) as Seen[]) : [];
-    const seen = [...earlier.filter((s) => s.name !== state.name), state].sort(
-      (a, b) => order.indexOf(a.name) - order.indexOf(b.name),
-    );
-    writeFileSync(record, JSON.stringify(seen));
-    const lines = reportOf(part, seen);
-    writeFileSync(report, lines);
-    return lines;
-  }
-
-  let printed = '';
-  test.afterAll(() => {
-    if (printed) console.log(`\n${printed}\nWritten to ${report}`);
-  });
-
   test.describe(`accessibility of every screen and dialog: ${part}`, () => {
     test.beforeEach(() => resetSandbox());
 
@@ -104,7 +48,9 @@ export function scanScreens(part: string, screens: Screen[]): void {
         expect.soft(names.unnamed, 'icon-only controls without a name').toEqual([]);
         expect.soft(names.notVietnamese, 'icon-only controls not named in Vietnamese').toEqual([]);
         expect.soft(names.noAlt, 'pictures without an alt text').toEqual([]);
-        printed = keep({
+        keepSeen({
+          part,
+          order: screens.indexOf(screen),
           name: screen.name,
           layout,
           findings: findings.filter((f) => !blocks(f)),

@@ -64,8 +64,6 @@ export function faultMatrix(
   }
 
   test.describe(MATRIX_ROOT, () => {
-    // Every cell starts from a reset of the worker's services: the cells of a suite share the workers.
-    test.describe.configure({ mode: 'parallel' });
     test.describe(subsystem, () => {
       for (const r of rows) {
         test.describe(r.screen, () => {
