@@ -6,8 +6,12 @@ import { availableParallelism, freemem } from 'node:os';
 export const WORKER_MEMORY = 1.25 * 1024 ** 3;
 /** Memory kept for the Auth emulator, the static host and the rest of the machine. */
 export const RESERVED_MEMORY = 2 * 1024 ** 3;
-/** Cores one worker keeps busy while a screen animates: the page's renderer, the browser, the spec. */
-export const CORES_PER_WORKER = 2;
+/**
+ * Cores one worker keeps busy while a screen animates: the page's renderer, its share of the browser (one
+ * Chromium serves every test of a worker) and the spec. Most of a test's time is spent waiting for the app,
+ * so a worker keeps one and a half cores busy, not two.
+ */
+export const CORES_PER_WORKER = 1.5;
 
 /**
  * The worker count: `E2E_WORKERS` when it is set, else what the machine's cores and free memory carry,

@@ -5,8 +5,8 @@ const GiB = 1024 ** 3;
 
 describe('workerCount', () => {
   it.each([
-    ['15 cores, plenty of memory', 15, 23 * GiB, 7],
-    ['8 cores, plenty of memory', 8, 23 * GiB, 4],
+    ['15 cores, plenty of memory', 15, 23 * GiB, 10],
+    ['8 cores, plenty of memory', 8, 23 * GiB, 5],
     ['memory is short', 15, 6 * GiB, 3],
     ['one core', 1, 23 * GiB, 1],
     ['less memory than the reserve', 15, 1 * GiB, 1],
@@ -16,7 +16,7 @@ describe('workerCount', () => {
 
   it('takes E2E_WORKERS over the machine', () => {
     expect(workerCount({ cores: 2, freeBytes: GiB, setting: '6' })).toBe(6);
-    expect(workerCount({ cores: 15, freeBytes: 23 * GiB, setting: '' })).toBe(7);
+    expect(workerCount({ cores: 15, freeBytes: 23 * GiB, setting: '' })).toBe(10);
   });
 
   it.each(['0', '-2', '2.5', 'many'])('refuses E2E_WORKERS=%s', (setting) => {
