@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { LocalStore } from './local-store';
 import { isRecord } from './record-rules';
 import { StoreKey, UnsentAttempt, sessionAnswersKey } from './store-keys';
@@ -66,6 +67,10 @@ export function playPathOf(attempt: Pick<UnsentAttempt, 'cartId' | 'sessionId' |
 @Injectable({ providedIn: 'root' })
 export class UnsentAttempts {
   private readonly store = inject(LocalStore);
+  private readonly forgotten = new Subject<string>();
+
+  /** The sessions that leave the list once the test bank has them, as they leave it. */
+  readonly forgottenSessions: Observable<string> = this.forgotten.asObservable();
 
   list(): UnsentAttempt[] {
     return unsentList(this.store.getJson('unsent-attempts'));
@@ -85,7 +90,9 @@ export class UnsentAttempts {
   /** The test bank has the attempt (graded or refused), or has closed its session. */
   forget(sessionId: string): void {
     const list = this.list();
-    if (list.some((a) => a.sessionId === sessionId)) this.write(withoutUnsent(list, sessionId));
+    if (!list.some((a) => a.sessionId === sessionId)) return;
+    this.write(withoutUnsent(list, sessionId));
+    this.forgotten.next(sessionId);
   }
 
   /**

@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { LocalStore } from '../../core/local-store';
+import { UnsentAttempts } from '../../core/unsent-attempts';
 import { loadStore, storeProviders } from '../../testing/store';
 import { OPEN_UNSENT, UnsentAttemptNotice, unsentNotice } from './unsent-attempt-notice';
 
 interface ShownToast {
   message: string;
   buttons: { text: string; role?: string; handler?: () => unknown }[];
+  dismissed?: boolean;
 }
 
 describe('unsentNotice', () => {
@@ -45,7 +47,13 @@ describe('UnsentAttemptNotice', () => {
           useValue: {
             create: async (options: ShownToast) => {
               toasts.push(options);
-              return { present: async () => undefined };
+              let closed = () => undefined as void;
+              const gone = new Promise<void>((resolve) => (closed = resolve));
+              return {
+                present: async () => undefined,
+                dismiss: async () => ((options.dismissed = true), closed()),
+                onDidDismiss: () => gone,
+              };
             },
           },
         },
@@ -84,6 +92,16 @@ describe('UnsentAttemptNotice', () => {
     await Promise.resolve();
     expect(navigateForward).toHaveBeenCalledWith('/test/cart-toan-01/play/sess-play-new/A01');
     expect(store.getJson('cart-reviews')).toEqual(CART);
+  });
+
+  it('goes when that attempt is graded meanwhile, and stays for another one', async () => {
+    await TestBed.inject(UnsentAttemptNotice).tellOnce();
+    const unsent = TestBed.inject(UnsentAttempts);
+    unsent.note({ cartId: 'cart-ly-03', sessionId: 'sess-other', cartCode: 'L1', cart: {} });
+    unsent.forget('sess-other');
+    expect(toasts[0]?.dismissed).toBeUndefined();
+    unsent.forget('sess-play-new');
+    expect(toasts[0]?.dismissed).toBe(true);
   });
 
   it('says nothing to another student signed in on the same phone', async () => {

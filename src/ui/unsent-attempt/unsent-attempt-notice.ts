@@ -41,6 +41,11 @@ export class UnsentAttemptNotice {
         buttons: [{ text: OPEN_UNSENT, handler: () => void this.open(attempt) }],
       }),
     );
+    // The notice goes once the attempt is graded or refused meanwhile: what it says is no longer true.
+    const sent = this.unsent.forgottenSessions.subscribe((sessionId) => {
+      if (sessionId === attempt.sessionId) void toast.dismiss();
+    });
+    void toast.onDidDismiss().then(() => sent.unsubscribe());
     await toast.present();
   }
 

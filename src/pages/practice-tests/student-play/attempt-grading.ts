@@ -7,7 +7,15 @@ import { answerOf } from '../../../services/completion';
 import { TestBankEnvelope } from '../../../services/http';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { GradingReply } from '../../../ui/question-viewer/question-record';
-import { FailureCause, GradingAnswer, answerEffect, failureCause, readGradingAnswer } from './grading.logic';
+import { Utils } from '../../../core/utils';
+import {
+  FailureCause,
+  GradingAnswer,
+  answerEffect,
+  decisionAway,
+  failureCause,
+  readGradingAnswer,
+} from './grading.logic';
 import { resultEntry, withResult } from './student-play.logic';
 
 export interface GradingRequest {
@@ -24,8 +32,11 @@ export interface GradingRequest {
 
 /** The service's answer: the attempt is decided. */
 export type GradingDecision =
-  /** The attempt is graded and recorded in the chosen test. */
-  | { kind: 'graded'; reply: GradingReply }
+  /**
+   * The attempt is graded; `recorded` when the chosen test was the graded one, which now lists the
+   * attempt, and the attempt review can open on it.
+   */
+  | { kind: 'graded'; reply: GradingReply; recorded: boolean }
   /** The service refused it, with a message for the student. */
   | { kind: 'refused'; msg: string };
 
@@ -62,11 +73,14 @@ export class AttemptGrading {
   private readonly carts = inject(CartService);
   private readonly store = inject(LocalStore);
   private readonly unsent = inject(UnsentAttempts);
+  private readonly utils = inject(Utils);
   private readonly awaited = signal<number | null>(null);
   private sends = 0;
   /** Sessions the service has answered for since the app started. */
   private readonly settled = new Set<string>();
   private readonly late = new Subject<LateDecision>();
+  /** Sessions whose test screen is shown now, with the number of screens showing each. */
+  private readonly screens = new Map<string, number>();
 
   /** A grading request is awaited. */
   readonly busy = (): boolean => this.awaited() !== null;
@@ -79,17 +93,40 @@ export class AttemptGrading {
     return this.settled.has(sessionId);
   }
 
+  /**
+   * The session's test screen is shown, until the returned function is called. A decision that comes
+   * while no screen of its session is shown is told by a toast, and none is handed to a screen.
+   */
+  showing(sessionId: string): () => void {
+    this.screens.set(sessionId, (this.screens.get(sessionId) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.screens.get(sessionId) ?? 1) - 1;
+      if (left > 0) this.screens.set(sessionId, left);
+      else this.screens.delete(sessionId);
+    };
+  }
+
+  /**
+   * Grades the sheet. The outcome is the service's decision while the session's screen is shown; a
+   * decision that comes once the student has left it is told by a toast, and the outcome is `settled`.
+   */
   grade(request: GradingRequest, limitMs = GRADING_TIME_LIMIT_MS): Promise<GradingOutcome> {
     if (this.busy()) return Promise.resolve({ kind: 'busy' });
     if (this.settled.has(request.sessionId)) return Promise.resolve({ kind: 'settled' });
     const send = ++this.sends;
     this.awaited.set(send);
+    const cart = this.store.getJson('cart-reviews');
     this.unsent.note({
       cartId: request.cartId,
       sessionId: request.sessionId,
       cartCode: request.cartCode,
-      cart: this.store.getJson('cart-reviews'),
+      cart,
     });
+    // The graded test's name, for a decision told away from its screen.
+    const name = cart['_id'] === request.cartId ? cart['name'] : undefined;
 
     return new Promise((resolve) => {
       let given = false;
@@ -117,8 +154,11 @@ export class AttemptGrading {
           end({ kind: 'failed', cause: answer.kind === 'failed' ? answer.cause : 'other' });
           return;
         }
-        const decision = this.decide(request.sessionId, answer);
-        if (given) this.late.next({ sessionId: request.sessionId, decision });
+        const decision = this.decide(request, answer);
+        if (!this.screens.has(request.sessionId)) {
+          void this.utils.presentToast(decisionAway(decision, name));
+          end({ kind: 'settled' });
+        } else if (given) this.late.next({ sessionId: request.sessionId, decision });
         else end(decision);
       });
     });
@@ -149,21 +189,32 @@ export class AttemptGrading {
     }
   }
 
-  /** The service has answered: the attempt leaves the device, and a graded one joins the chosen test. */
-  private decide(sessionId: string, answer: GradingDecision): GradingDecision {
+  /** The service has answered: the attempt leaves the device, and a graded one joins its test. */
+  private decide(
+    request: GradingRequest,
+    answer: { kind: 'graded'; reply: GradingReply } | { kind: 'refused'; msg: string },
+  ): GradingDecision {
+    const { sessionId } = request;
     this.settled.add(sessionId);
     this.store.remove(sessionAnswersKey(sessionId));
     this.unsent.forget(sessionId);
-    if (answer.kind === 'graded') this.record(sessionId, answer.reply);
-    return answer;
+    if (answer.kind === 'refused') return answer;
+    return { ...answer, recorded: this.record(request, answer.reply) };
   }
 
-  /** The finished attempt joins the chosen test's results; the attempt review opens on its session. */
-  private record(sessionId: string, reply: GradingReply): void {
+  /**
+   * The finished attempt joins the chosen test's results, and the attempt review is set on its session,
+   * when the chosen test is the graded one. The student may have chosen another test while the reply
+   * was on its way: that one is left as it is, and the attempt is read from the service when its own
+   * test's results are shown.
+   */
+  private record(request: GradingRequest, reply: GradingReply): boolean {
+    const cart = this.store.getJson('cart-reviews');
+    if (cart['_id'] !== request.cartId) return false;
     if (reply.result && typeof reply.result === 'object') {
-      const cart = this.store.getJson('cart-reviews');
       this.store.setJson('cart-reviews', withResult(cart, resultEntry(reply.result)));
     }
-    this.store.set(StoreKey.sessionId, sessionId);
+    this.store.set(StoreKey.sessionId, request.sessionId);
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { answerEffect, failureCause, readGradingAnswer, resendsNow } from './grading.logic';
+import { answerEffect, decisionAway, failureCause, readGradingAnswer, resendsNow } from './grading.logic';
 
 describe('failureCause', () => {
   it.each([
@@ -59,5 +59,21 @@ describe('resendsNow', () => {
     ['once the attempt is finished', { ...waiting, finished: true }, false],
   ])('%s: %s', (_name, state, resend) => {
     expect(resendsNow(state)).toBe(resend);
+  });
+});
+
+describe('decisionAway', () => {
+  const graded = (result: unknown) => ({ kind: 'graded' as const, reply: { result } as never });
+  it.each([
+    ['a score and a name', graded({ point: 0.5 }), ' Đề 1 ', 'Bài làm "Đề 1" đã được chấm: 0.5 điểm.'],
+    ['a zero score', graded({ point: 0 }), 'Đề 1', 'Bài làm "Đề 1" đã được chấm: 0 điểm.'],
+    ['no name', graded({ point: 9 }), undefined, 'Bài làm của bạn đã được chấm: 9 điểm.'],
+    ['a name that is not text', graded({ point: 9 }), { name: 'x' }, 'Bài làm của bạn đã được chấm: 9 điểm.'],
+    ['a score as text', graded({ point: '7' }), 'Đề 1', 'Bài làm "Đề 1" đã được chấm.'],
+    ['a score that is not a number', graded({ point: NaN }), 'Đề 1', 'Bài làm "Đề 1" đã được chấm.'],
+    ['no result', graded(undefined), 'Đề 1', 'Bài làm "Đề 1" đã được chấm.'],
+    ['a refusal', { kind: 'refused' as const, msg: 'Đề đã khoá' }, 'Đề 1', 'Đề đã khoá'],
+  ])('%s', (_name, decision, name, text) => {
+    expect(decisionAway(decision, name)).toBe(text);
   });
 });

@@ -67,3 +67,20 @@ export function resendsNow(state: {
 }): boolean {
   return state.waiting && state.connected && !state.busy && !state.finished;
 }
+
+/**
+ * What a toast says of a decision that came once the student had left the test screen: a graded attempt
+ * with its test's name and its score, when the reply names them; a refusal with the service's message.
+ */
+export function decisionAway(
+  decision: { kind: 'graded'; reply: GradingReply } | { kind: 'refused'; msg: string },
+  name: unknown,
+): string {
+  if (decision.kind === 'refused') return decision.msg;
+  const title = typeof name === 'string' ? name.trim() : '';
+  const which = title ? `Bài làm "${title}"` : 'Bài làm của bạn';
+  const result = decision.reply.result;
+  const point = isRecord(result) ? result['point'] : undefined;
+  const score = typeof point === 'number' && Number.isFinite(point) ? `: ${point} điểm` : '';
+  return `${which} đã được chấm${score}.`;
+}

@@ -268,6 +268,8 @@ describe('StudentPlayPage', () => {
     if (route.sessionIdHis) fixture.componentRef.setInput('sessionIdHis', route.sessionIdHis);
     else fixture.componentRef.setInput('sessionIdPlay', route.sessionIdPlay ?? 's1');
     fixture.detectChanges();
+    // As the router outlet does once the screen is created.
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     return fixture.componentInstance;
   }
@@ -822,6 +824,65 @@ describe('StudentPlayPage', () => {
       },
     );
 
+    it.each([
+      ['another test chosen meanwhile', { _id: 'c2', name: 'Đề khác', cart_static: [] }, false],
+      ['its own test still chosen', null, true],
+    ] as const)(
+      'tells a reply that comes after the screen was left by a toast, with %s',
+      async (_name, chosenMeanwhile, recorded) => {
+        cart.replies['getCartGraderOne'] = 'pending';
+        store.setJson('cart-reviews', { _id: 'c1', name: 'Đề một', time: 45, cart_static: [{ point: 3 }] });
+        const page = await open();
+        await answer(1);
+        await submit();
+        vi.advanceTimersByTime(10_000);
+        await settle();
+        expect(waitingState()).toBe(WAITING_FOR_NETWORK);
+        // The student leaves for the tests tab, and may choose another test there.
+        page.ionViewWillLeave();
+        fixture.destroy();
+        if (chosenMeanwhile) store.setJson('cart-reviews', chosenMeanwhile);
+        const chosenBefore = store.getJson('cart-reviews');
+        navigateForward.mockClear();
+
+        cart.pending[0]?.(null, { ok: true, msg: '', data: { result: { point: 7, session_id: 's1' } } });
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        expect(presentToast.mock.calls).toEqual([['Bài làm "Đề một" đã được chấm: 7 điểm.']]);
+        expect(navigateForward).not.toHaveBeenCalled();
+        expect(store.get('session-s1')).toBeNull();
+        expect(store.get('unsent-attempts')).toBeNull();
+        if (recorded) {
+          expect(store.getJson('cart-reviews')['cart_static']).toEqual([
+            { point: 3 },
+            { point: 7, session_id: 's1' },
+          ]);
+          expect(store.get('session-id')).toBe('s1');
+        } else {
+          expect(store.getJson('cart-reviews')).toEqual(chosenBefore);
+          expect(store.get('session-id')).toBeNull();
+        }
+      },
+    );
+
+    it('goes to the results when it comes back to a screen whose attempt was decided meanwhile', async () => {
+      cart.replies['getCartGraderOne'] = 'pending';
+      const page = await open();
+      await submit();
+      vi.advanceTimersByTime(10_000);
+      await settle();
+      page.ionViewWillLeave();
+      cart.pending[0]?.(null, { ok: true, msg: '', data: { result: { point: 7, session_id: 's1' } } });
+      await settle();
+      expect(navigateForward).not.toHaveBeenCalled();
+      expect(presentToast).toHaveBeenCalledTimes(1);
+
+      page.ionViewWillEnter();
+      await settle();
+      expect(navigateForward.mock.calls).toEqual([['/subject-details/c1', { replaceUrl: true }]]);
+      expect(waitingState()).toBe('');
+      expect(presentToast).toHaveBeenCalledTimes(1);
+    });
+
     it('forgets a submitted attempt whose session the service has closed', async () => {
       store.set(
         'unsent-attempts',
@@ -888,7 +949,6 @@ describe('StudentPlayPage', () => {
 
     it('shields the screen and holds the back button while it is shown', async () => {
       const page = await open();
-      page.ionViewWillEnter();
       expect(setCaptureShield).toHaveBeenLastCalledWith(true);
       expect(onBackButton).toHaveBeenCalledTimes(1);
       page.ionViewWillLeave();

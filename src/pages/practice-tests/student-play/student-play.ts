@@ -47,7 +47,7 @@ import { applyAnswer, applyTyping, keyText, submittedAnswers } from './answer-sh
 import { AttemptGrading, GradingDecision, GradingOutcome } from './attempt-grading';
 import { AttemptOpening, AttemptRoute, OpenedAttempt } from './attempt-opening';
 import { CountdownClock } from './countdown';
-import { resendsNow } from './grading.logic';
+import { decisionAway, resendsNow } from './grading.logic';
 import { questionFor } from './student-play.logic';
 import { DEFAULT_WEIGHTS, Weights, isNewFormat, pointPerQuestion } from './weights.logic';
 
@@ -158,6 +158,10 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly hasNext = computed(() => this.numQuestion() < this.orders().length - 1);
 
   private releaseBackButton: (() => void) | null = null;
+  /** Ends this screen's claim on the decisions of its session (see `AttemptGrading.showing`). */
+  private releaseShowing: (() => void) | null = null;
+  /** The screen has been shown before: it is coming back from another one. */
+  private entered = false;
   private confirmation: HTMLIonAlertElement | null = null;
   /** The grading indicator shown now. */
   private loading: HTMLIonLoadingElement | null = null;
@@ -195,6 +199,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
       stopPause();
       this.clock.stop();
       this.releaseBackButton?.();
+      this.releaseShowing?.();
     });
   }
 
@@ -207,12 +212,30 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.releaseBackButton?.();
     // The hardware back button does nothing on this screen.
     this.releaseBackButton = this.device.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
+    this.releaseShowing?.();
+    this.releaseShowing = this.grading.showing(this.sessionId());
+    const away = this.entered && !this.history() && !this.decided;
+    this.entered = true;
+    // Decided while the student was on another screen, where a toast told them: its results are shown.
+    if (away && this.grading.decided(this.sessionId())) {
+      this.decided = true;
+      this.clock.stop();
+      void this.stopWaiting();
+      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+    }
   }
 
   ionViewWillLeave(): void {
     void this.device.setCaptureShield(false);
     this.releaseBackButton?.();
     this.releaseBackButton = null;
+    this.releaseShowing?.();
+    this.releaseShowing = null;
+    // The message speaks of this screen, which sends the answers when the network returns.
+    const toast = this.unsentMessage;
+    this.unsentMessage = null;
+    this.unsentTold = false;
+    void toast?.dismiss();
   }
 
   private onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
@@ -456,6 +479,12 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.decided = true;
     this.clock.stop();
     await Promise.all([this.confirmation?.dismiss(), this.loading?.dismiss(), this.stopWaiting()]);
+    if (decision.kind === 'graded' && !decision.recorded) {
+      // Another test was chosen meanwhile (in another window): its review cannot show this attempt.
+      void this.utils.presentToast(decisionAway(decision, undefined));
+      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+      return;
+    }
     if (decision.kind === 'graded') {
       this.graderResults.set(decision.reply);
       this.typesetter.updateMathContent();
