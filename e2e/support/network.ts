@@ -1,4 +1,5 @@
-import { BrowserContext } from '@playwright/test';
+import { BrowserContext, Route } from '@playwright/test';
+import { BANK_URL, SCHOOL_URL } from './env';
 
 /**
  * The phone's network as a page hears of it. Chromium reads `navigator.onLine` from the machine: in a
@@ -52,5 +53,37 @@ export async function setNetwork(context: BrowserContext, online: boolean, heard
       },
       [online, heard] as const,
     );
+  }
+}
+
+interface Cut {
+  matches: (url: URL) => boolean;
+  handler: (route: Route) => Promise<void>;
+}
+const cuts = new WeakMap<BrowserContext, Cut>();
+
+/**
+ * As `setNetwork`, for a phone that carries the app's own files: while cut, only the requests to the two
+ * services fail, and the app's screens still load, as they do from the device.
+ */
+export async function setServiceNetwork(context: BrowserContext, online: boolean): Promise<void> {
+  const known = cuts.get(context);
+  if (online && known) {
+    cuts.delete(context);
+    await context.unroute(known.matches, known.handler);
+  } else if (!online && !known) {
+    const services = new Set([SCHOOL_URL, BANK_URL].map((address) => new URL(address).origin));
+    const cut: Cut = {
+      matches: (url) => services.has(url.origin),
+      handler: (route) => route.abort('internetdisconnected'),
+    };
+    cuts.set(context, cut);
+    await context.route(cut.matches, cut.handler);
+  }
+  for (const page of context.pages()) {
+    await page.evaluate((value) => {
+      const w = window as unknown as { __e2eSetOnline?: (online: boolean, heard: boolean) => void };
+      w.__e2eSetOnline?.(value, true);
+    }, online);
   }
 }

@@ -227,6 +227,9 @@ export async function clockRunning(page: Page): Promise<void> {
 export const UNSENT_MESSAGE =
   'Chưa nộp được bài do mất kết nối mạng. Bài làm của bạn vẫn được lưu trên máy và sẽ tự động nộp khi có mạng trở lại.';
 export const WAITING_STATE = 'Đang chờ kết nối mạng để nộp bài. . .';
+/** Shown in place of the questions of a submitted attempt opened without a network. */
+export const UNOPENED =
+  'Chưa mở được đề vì không có kết nối mạng. Bài làm của bạn vẫn được lưu trên máy và sẽ tự động nộp khi có mạng trở lại.';
 
 /** The messages of the toasts shown now. */
 export function toastMessages(page: Page): Promise<string[]> {

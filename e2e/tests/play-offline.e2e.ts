@@ -2,11 +2,12 @@ import { Page, Route } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { screenshot } from '../support/browser';
 import { receivedRequests, resetSandbox } from '../support/sandbox';
-import { setNetwork, useSetNetwork } from '../support/network';
+import { setNetwork, setServiceNetwork, useSetNetwork } from '../support/network';
 import { readStore } from '../support/store';
 import { normalText, textLayout, withLargeText } from '../support/text-scale';
 import {
   NEW_FORMAT,
+  UNOPENED,
   UNSENT_MESSAGE,
   WAITING_STATE,
   acceptLeaving,
@@ -214,6 +215,67 @@ test.describe('a submission without a network', () => {
     await reviewed(next);
     expect(await gradings()).toEqual([SENT]);
   });
+
+  for (const [name, then] of [
+    [
+      'opens from the notice without a network: the waiting state, then the attempt sent once it returns',
+      'network back',
+    ],
+    ['gives a way back from an attempt it cannot open, and tells of it again at the next start', 'back'],
+  ] as const)
+    test(name, async ({ page, context }) => {
+      await answered(page);
+      await setNetwork(context, false);
+      await submit(page);
+      await toldUnsent(page);
+      await page.close();
+      await setNetwork(context, true);
+
+      const next = await context.newPage();
+      acceptLeaving(next);
+      await signInAs(next, NEW_FORMAT.student);
+      const toast = next.locator('ion-toast');
+      await toast.getByRole('button', { name: 'Mở bài làm' }).waitFor();
+      // The phone loses its network; the app's own screens are on board.
+      await setServiceNetwork(context, false);
+      await toast.getByRole('button', { name: 'Mở bài làm' }).click();
+      await next.waitForURL(`**${playPath(NEW_FORMAT)}`);
+      await expect.poll(() => waitingState(next)).toBe(WAITING_STATE);
+      await expect.poll(() => toastMessages(next)).toEqual([UNSENT_MESSAGE]);
+      const play = next.locator('app-student-play');
+      expect(await play.locator('.play__unopened').textContent()).toBe(UNOPENED);
+      expect(await play.getByRole('button', { name: 'NỘP BÀI' }).count()).toBe(0);
+      expect(await play.getByRole('timer').count()).toBe(0);
+      const back = play.getByRole('button', { name: 'Quay lại' });
+      expect(await back.isVisible()).toBe(true);
+      // Told again at the next start, until the service has the attempt.
+      expect(JSON.parse((await readStore(next))['unsent-attempts'] ?? '[]')).toMatchObject([
+        { sessionId: 'sess-play-new', told: false },
+      ]);
+      await keptUnsent(next);
+
+      if (then === 'network back') {
+        await next.locator('ion-toast').getByRole('button', { name: 'Close' }).click();
+        await next.locator('ion-toast').waitFor({ state: 'detached' });
+        await screenshot(next, 'tests-play-unopened-waiting');
+        await setServiceNetwork(context, true);
+        await reviewed(next);
+        expect(await gradings()).toEqual([SENT]);
+        return;
+      }
+      await back.click();
+      await next.waitForURL('**/home/blog');
+      await next.locator('app-blog').waitFor();
+      expect(await gradings()).toEqual([]);
+      await setServiceNetwork(context, true);
+      await next.reload();
+      await expect
+        .poll(() => toastMessages(next))
+        .toEqual([
+          'Bài làm "Đề luyện thi THPT môn Toán số 1" của bạn chưa nộp được và vẫn được lưu trên máy. Hãy mở lại bài làm để nộp bài.',
+        ]);
+      await keptUnsent(next);
+    });
 
   test('ends a reply lost after the service graded the attempt as it always has: refused again, then the results', async ({
     page,

@@ -131,4 +131,19 @@ describe('UnsentAttempts', () => {
     store.set('username', '20-0020');
     expect(unsent.takeToTell()?.sessionId).toBe('s3');
   });
+
+  it('tells of an attempt again once it is marked so, and says when one leaves the list', () => {
+    const left: string[] = [];
+    unsent.forgottenSessions.subscribe((sessionId) => left.push(sessionId));
+    store.set('username', '20-0020');
+    store.set('session-s1', '[]');
+    unsent.note(noted('s1'));
+    expect(unsent.takeToTell()?.sessionId).toBe('s1');
+    unsent.tellAgain('s1');
+    expect(unsent.takeToTell()?.sessionId).toBe('s1');
+    unsent.forget('s9');
+    unsent.forget('s1');
+    unsent.forget('s1');
+    expect(left).toEqual(['s1']);
+  });
 });

@@ -95,6 +95,14 @@ export class UnsentAttempts {
     this.forgotten.next(sessionId);
   }
 
+  /** The attempt is to be told of again at the next start: it could not be opened from the notice. */
+  tellAgain(sessionId: string): void {
+    const list = this.list();
+    if (list.some((a) => a.sessionId === sessionId && a.told)) {
+      this.write(list.map((a) => (a.sessionId === sessionId ? { ...a, told: false } : a)));
+    }
+  }
+
   /**
    * The attempt the signed-in student is to be told of, marked as told before it is returned, so that
    * it is told once. Attempts whose answers the device no longer holds leave the list.

@@ -22,6 +22,7 @@ import {
   SESSION_CLOSED,
   SESSION_EXPIRED,
   StudentPlayPage,
+  UNOPENED,
   WAITING_FOR_NETWORK,
 } from './student-play';
 
@@ -881,6 +882,52 @@ describe('StudentPlayPage', () => {
       expect(navigateForward.mock.calls).toEqual([['/subject-details/c1', { replaceUrl: true }]]);
       expect(waitingState()).toBe('');
       expect(presentToast).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no network', { error: NO_ANSWER }],
+      ['a failed service', { error: SERVER_ERROR }],
+    ] as const)(
+      'waits with a way back when a submitted attempt cannot be opened (%s), then opens and sends it',
+      async (_name, failure) => {
+        store.set('username', '20-0001');
+        store.set('session-s1', JSON.stringify([{ key: 'C', value: 2 }]));
+        store.set(
+          'unsent-attempts',
+          JSON.stringify([
+            { username: '20-0001', cartId: 'c1', sessionId: 's1', cartCode: 'V1', cart: {}, told: true },
+          ]),
+        );
+        cart.replies['getSubCart'] = failure;
+        online = false;
+        await open();
+        expect(waitingState()).toBe(WAITING_FOR_NETWORK);
+        expect(unsentMessages()).toHaveLength(1);
+        expect(root().querySelector('.play__unopened')?.textContent).toBe(UNOPENED);
+        expect(root().querySelector('app-back-button')).not.toBeNull();
+        expect(root().querySelector('[role="timer"]')).toBeNull();
+        expect(unsent()[0]?.['told']).toBe(false);
+        expect(cart.made('getCartGraderOne')).toEqual([]);
+
+        // The network returns, the service with it: the attempt opens and its kept answers go.
+        cart.replies['getSubCart'] = ok({ orders: NEW_ORDER });
+        await network(true);
+        await settle();
+        expect(header()).toMatch(/^CÂU 01 /);
+        expect(cart.made('getCartGraderOne').map((c) => c.args[2])).toEqual([[2, '', '']]);
+        expect(navigateForward).toHaveBeenCalledWith('/study-review/c1', { replaceUrl: true });
+        expect(store.get('session-s1')).toBeNull();
+      },
+    );
+
+    it('stays as it is when the opening of an attempt never submitted fails', async () => {
+      cart.replies['getSubCart'] = { error: NO_ANSWER };
+      online = false;
+      await open();
+      expect(waitingState()).toBe('');
+      expect(root().querySelector('.play__unopened')).toBeNull();
+      await network(true);
+      expect(cart.made('getSubCart')).toHaveLength(1);
     });
 
     it('forgets a submitted attempt whose session the service has closed', async () => {

@@ -42,6 +42,7 @@ import {
 import { QuestionViewer } from '../../../ui/question-viewer/question-viewer';
 import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { AnswerSheetData } from '../answer-modal/answer-modal.logic';
+import { BackButtonComponent } from '../back-button';
 import { PlayModals } from './play-modals';
 import { applyAnswer, applyTyping, keyText, submittedAnswers } from './answer-sheet.logic';
 import { AttemptGrading, GradingDecision, GradingOutcome } from './attempt-grading';
@@ -61,6 +62,9 @@ export const GRADING_UNSENT =
   'Chưa nộp được bài do mất kết nối mạng. Bài làm của bạn vẫn được lưu trên máy và sẽ tự động nộp khi có mạng trở lại.';
 /** Shown while the submitted answers wait for the network. */
 export const WAITING_FOR_NETWORK = 'Đang chờ kết nối mạng để nộp bài. . .';
+/** Shown in place of the questions of a submitted attempt that could not be fetched. */
+export const UNOPENED =
+  'Chưa mở được đề vì không có kết nối mạng. Bài làm của bạn vẫn được lưu trên máy và sẽ tự động nộp khi có mạng trở lại.';
 
 /** The loading indicator of a grading closes by itself after this long. */
 const GRADING_INDICATOR_MS = 10_000;
@@ -77,7 +81,17 @@ const PLAY_ROUTE = /^\/test\/[^/]+\/play\/[^/]+\/[^/]+/;
  */
 @Component({
   selector: 'app-student-play',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, QuestionViewer],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    QuestionViewer,
+    BackButtonComponent,
+  ],
   templateUrl: './student-play.html',
   styleUrl: './student-play.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -130,7 +144,15 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly session = signal<FinishedSession | null>(null);
   /** The answers were submitted and wait for the network to be sent again. */
   protected readonly waiting = signal(false);
+  /**
+   * A submitted attempt whose questions could not be fetched (no network): the screen shows its waiting
+   * state and a way back, and opens the attempt once the network returns, then sends it.
+   */
+  protected readonly unopened = signal(false);
+  /** The opening chain is on its way. */
+  private opening$ = false;
   protected readonly waitingText = WAITING_FOR_NETWORK;
+  protected readonly unopenedText = UNOPENED;
   /** The waiting state shows while no grading is awaited (the indicator shows then). */
   protected readonly waitingShown = computed(
     () => this.waiting() && !this.grading.busy() && !this.bFinishes(),
@@ -249,15 +271,34 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** Reads the route and opens the attempt it names. */
   private async getDoCartSv(): Promise<void> {
+    if (this.opening$) return;
+    this.opening$ = true;
+    let send = false;
+    try {
+      send = await this.openAttempt();
+    } finally {
+      this.opening$ = false;
+    }
+    if (send) await this.resendKept(true);
+  }
+
+  /** Opens the attempt; true when its submitted answers are to go now. */
+  private async openAttempt(): Promise<boolean> {
     const route = this.route();
     const opening = await this.opening.getSubCartSv(route);
-    if (opening.kind === 'stuck') return;
+    if (opening.kind === 'stuck') {
+      if (!route.history && this.unsent.find(route.sessionId)) await this.waitUnopened(route);
+      return false;
+    }
+    // Opened after waiting for the network: the submitted answers go once it is here.
+    const reopened = this.unopened();
+    this.unopened.set(false);
     if (opening.kind === 'closed') {
       // The service holds the attempt: nothing is left to send.
       this.unsent.forget(route.sessionId);
       void this.utils.presentToast(SESSION_CLOSED);
       void this.nav.navigateForward(`/subject-details/${route.cartId}`, { replaceUrl: true });
-      return;
+      return false;
     }
     const { attempt } = opening;
     this.orders.set(attempt.orders);
@@ -265,7 +306,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.ratio.set(attempt.ratio);
     if (opening.kind === 'long-expired') {
       await this.onLongExpired(route, attempt.kept ? attempt.sheet : null);
-      return;
+      return false;
     }
     this.bFinishes.set(attempt.locked);
     this.exam.set(attempt.exam);
@@ -273,13 +314,29 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.sheet.set(attempt.sheet);
     this.typesetter.updateMathContent();
     if (!attempt.locked) this.clock.start(attempt.startMs, attempt.minutes);
-    if (route.history) await this.getSession(route, attempt);
-    else {
-      this.renderQuestion(0);
-      // Submitted before and never sent (the app was closed meanwhile): the attempt goes on, and with
-      // no network it waits for it, as it did when the submission failed.
-      if (this.unsent.find(route.sessionId) && !(await this.network.connected())) this.waiting.set(true);
+    if (route.history) {
+      await this.getSession(route, attempt);
+      return false;
     }
+    this.renderQuestion(0);
+    // Submitted before and never sent (the app was closed meanwhile): the attempt goes on, and with
+    // no network it waits for it, as it did when the submission failed.
+    if (!this.unsent.find(route.sessionId)) return false;
+    const connected = await this.network.connected();
+    if (!connected) this.waiting.set(true);
+    return connected && reopened;
+  }
+
+  /**
+   * A submitted attempt whose content cannot be fetched: what the device kept is its answers and its
+   * address, so the screen waits for the network with its message and a way back, and the notice of the
+   * attempt comes again at the next start until the attempt is graded or refused.
+   */
+  private async waitUnopened(route: AttemptRoute): Promise<void> {
+    this.unsent.tellAgain(route.sessionId);
+    this.unopened.set(true);
+    this.waiting.set(true);
+    await this.tellUnsent();
   }
 
   private route(): AttemptRoute {
@@ -465,10 +522,14 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const state = {
       waiting: this.waiting(),
       connected,
-      busy: this.submitting || this.grading.busy(),
+      busy: this.submitting || this.grading.busy() || this.opening$,
       finished: this.bFinishes(),
     };
     if (!resendsNow(state) || this.history()) return;
+    if (this.unopened()) {
+      await this.getDoCartSv();
+      return;
+    }
     await this.confirmation?.dismiss();
     await this.onSubmitTest();
   }
