@@ -4,6 +4,7 @@ import { account, shift, accountOf, timetableOf } from './app-screens';
 import { scanScreens } from './runner';
 import { noticePresented, signedInAt } from '../support/schedule';
 import { readStore } from '../support/store';
+import { setFaults } from '../support/sandbox';
 
 const ACCOUNT_SCREENS: Screen[] = [
   { name: 'account page', scope: 'app-setting', open: (page) => accountOf(page, '20-0030') },
@@ -46,6 +47,24 @@ const ACCOUNT_SCREENS: Screen[] = [
       await timetableOf(page, '20-0031');
       await shift(page, 'Lý thuyết', 'Thứ hai').click();
       await page.locator('ion-alert').getByText('Bạn muốn đổi ca học?').waitFor();
+    },
+  },
+  {
+    name: 'timetable, a switch that did not go through',
+    scope: 'ion-toast',
+    open: async (page) => {
+      await timetableOf(page, '20-0031');
+      await setFaults([
+        {
+          service: 'school',
+          method: 'POST',
+          path: 'rest/student/course-section-group-registration/',
+          status: 500,
+        },
+      ]);
+      await shift(page, 'Lý thuyết', 'Thứ hai').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Đổi ca' }).click();
+      await page.locator('ion-toast').getByText('Đổi ca chưa thành công', { exact: false }).waitFor();
     },
   },
   {

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { screenshot } from '../support/browser';
-import { receivedRequests, setFaults } from '../support/sandbox';
+import { receivedRequests, releaseHeld, setFaults } from '../support/sandbox';
 import {
   noticePresented,
   noticeText,
@@ -54,6 +54,43 @@ function shift(page: Page, group: string, label: string) {
 }
 
 const alert = (page: Page) => page.locator('ion-alert');
+
+const SWITCH_FAILED = 'Đổi ca chưa thành công, bạn vui lòng thử lại.';
+
+/** A tap on the Monday shift of the theory group, confirmed with "Đổi ca". */
+async function switchToMonday(page: Page): Promise<void> {
+  await shift(page, 'Lý thuyết', 'Thứ hai').click();
+  await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
+  await alert(page).waitFor({ state: 'detached' });
+}
+
+/** Waits for the toast of a switch that did not go through, alone on the screen. */
+async function toastShown(page: Page): Promise<void> {
+  await page.locator('ion-toast').getByText(SWITCH_FAILED).waitFor();
+  expect(await page.locator('ion-toast').count()).toBe(1);
+}
+
+/** The marked shift orders of the theory group. */
+async function theoryMarks(page: Page): Promise<number[]> {
+  return (await timetable(page))['Lý thuyết Toán 12A']!.filter((l) => l.marked).map((l) => l.order);
+}
+
+/**
+ * After a switch to Monday that did not go through: the toast, no notice, the mark back on Wednesday, and
+ * Monday, tapped again, asks once more instead of announcing a session there.
+ */
+async function switchRefused(page: Page, shot?: string): Promise<void> {
+  await toastShown(page);
+  // The toast and the notice end the same wait: once the toast is in, no notice can follow.
+  expect(await page.locator('app-schedule-dialog').count()).toBe(0);
+  expect(await theoryMarks(page)).toEqual([2]);
+  if (shot) await screenshot(page, shot);
+  await shift(page, 'Lý thuyết', 'Thứ hai').click();
+  await alert(page).getByText('Bạn muốn đổi ca học?').waitFor();
+  expect(await page.locator('app-schedule-dialog').count()).toBe(0);
+  await alert(page).getByRole('button', { name: 'Để sau' }).click();
+  await alert(page).waitFor({ state: 'detached' });
+}
 
 async function lastRegistration(code: string) {
   const [registration] = await schoolAs<
@@ -161,6 +198,7 @@ test.describe('the timetable', () => {
       'Đổi ca thành công Ca Toán 12A tiếp theo sẽ diễn ra vào ngày 13/05/2024 Hình thức học: online Địa điểm học: Lớp học trực tuyến QUVI (Zoom)',
     );
     await screenshot(page, 'schedule-switched');
+    expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await lastRegistration('20-0031')).toMatchObject({ 'TOAN12A-LT': 1, 'TOAN12A-BT': 0 });
     const switches = (await receivedRequests('school')).filter((r) =>
       r.path.endsWith('course-section-group-registration/'),
@@ -186,6 +224,7 @@ test.describe('the timetable', () => {
     await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
     await page.locator('app-schedule-dialog').waitFor();
     expect(await noticeText(page)).toContain('Ca Toán 12A tiếp theo sẽ diễn ra vào ngày 20/05/2024');
+    expect(await page.locator('ion-toast').count()).toBe(0);
     const logs = (await receivedRequests('bank')).filter(
       (r) => r.method === 'POST' && r.path.endsWith('logs/schedule'),
     );
@@ -290,28 +329,72 @@ test.describe('the timetable when a request fails', () => {
         ],
         ['the log', '20-0030', { service: 'bank' as const, method: 'POST', path: 'logs/schedule' }],
       ] as const)
-        test(`saves and announces nothing when ${what} fails`, async ({ page }) => {
+        test(`puts the mark back and asks to try again when ${what} fails`, async ({ page }) => {
           await open(page, code);
           await setFaults([{ ...rule, ...fault }]);
-          await shift(page, 'Lý thuyết', 'Thứ hai').click();
-          await alert(page).getByRole('button', { name: 'Đổi ca' }).click();
-          await alert(page).waitFor({ state: 'detached' });
-          // The request has had its answer (or its drop) once the fault has been used.
-          await expect
-            .poll(async () =>
-              (await receivedRequests(rule.service === 'bank' ? 'bank' : 'school')).some((r) =>
-                r.path.endsWith(rule.path),
-              ),
-            )
-            .toBe(true);
-          // Room for a notice that should not come; nothing here is timed.
-          await page.waitForTimeout(500);
-          expect(await page.locator('app-schedule-dialog').count()).toBe(0);
+          await switchToMonday(page);
+          await switchRefused(page);
           expect(await lastRegistration(code)).toMatchObject({ 'TOAN12A-LT': 2 });
-          expect(
-            (await timetable(page))['Lý thuyết Toán 12A']!.filter((l) => l.marked).map((l) => l.order),
-          ).toEqual([1]);
           expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
         });
     });
+
+  test('puts the mark back and asks to try again when the test bank refuses the log', async ({ page }) => {
+    await open(page, '20-0030');
+    // A refusal in the test bank's envelope. The post goes on with a shift index the stand-in rejects, so
+    // that nothing is logged there either.
+    await page.route(
+      (url) => url.pathname.endsWith('/logs/schedule'),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const refused = await route.fetch({
+          postData: { ...(route.request().postDataJSON() as object), weeklyTimeIndex: -1 },
+        });
+        await route.fulfill({
+          response: refused,
+          status: 200,
+          json: { ok: false, msg: 'Không ghi được lịch đổi ca', data: null },
+        });
+      },
+    );
+    await switchToMonday(page);
+    await switchRefused(page, 'schedule-switch-failed');
+    expect(await lastRegistration('20-0030')).toMatchObject({ 'TOAN12A-LT': 2 });
+    expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+  });
+
+  test('tells of a switch that failed after the student left, and the timetable opened again marks the own shift', async ({
+    page,
+  }) => {
+    await open(page, '20-0031');
+    await setFaults([
+      {
+        service: 'school',
+        method: 'POST',
+        path: 'rest/student/course-section-group-registration/',
+        latencyMs: 30_000,
+        status: 500,
+      },
+    ]);
+    await switchToMonday(page);
+    await expect
+      .poll(async () =>
+        (await receivedRequests('school')).some((r) => r.path.endsWith('course-section-group-registration/')),
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: 'Quay lại tài khoản' }).click();
+    await page.locator('app-setting').getByRole('button', { name: 'Đăng xuất' }).waitFor();
+    expect(await releaseHeld()).toBe(1);
+    await toastShown(page);
+    await page.goto('/schedule-details/TOAN12A');
+    await expect
+      .poll(async () =>
+        Object.values(await timetable(page)).map((lines) =>
+          lines.filter((l) => l.marked).map((l) => l.order),
+        ),
+      )
+      .toEqual([[2], [0]]);
+    expect(await lastRegistration('20-0031')).toMatchObject({ 'TOAN12A-LT': 2 });
+    expect([trouble.errors, trouble.dialogs]).toEqual([[], []]);
+  });
 });

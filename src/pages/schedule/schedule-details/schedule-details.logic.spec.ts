@@ -11,6 +11,7 @@ import {
   shiftPercent,
   shownRegistration,
   tapOutcome,
+  withMark,
 } from './schedule-details.logic';
 import { useTimeZone } from '../../../testing/time-zone';
 
@@ -163,6 +164,18 @@ describe('the marks', () => {
     ]);
     expect(pendingSwitches(undefined).size).toBe(0);
     expect(pendingSwitches({ used: true }).size).toBe(0);
+  });
+
+  it.each([
+    ['a tap marks the shift of its group alone', [2, 0], 0, 1, [1, 0]],
+    ['a switch that did not go through puts the mark back', [1, 0], 0, 2, [2, 0]],
+    ['a group that had no mark gets none back', [1, 0], 0, null, [null, 0]],
+    ['the second group', [2, 0], 1, 2, [2, 2]],
+    ['a group the marks do not hold changes nothing', [2, 0], 2, 1, [2, 0]],
+  ] as const)('%s', (_case, marks, group, order, expected) => {
+    const before = [...marks];
+    expect(withMark(before, group, order)).toEqual(expected);
+    expect(before).toEqual(marks);
   });
 });
 

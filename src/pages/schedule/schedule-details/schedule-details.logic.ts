@@ -90,6 +90,15 @@ export function buildMarks(registration: ClassRegistration, pending: PendingSwit
   );
 }
 
+/** The marks with one section group's mark set to a shift index (or to none). */
+export function withMark(
+  marks: readonly (number | null)[],
+  groupIndex: number,
+  order: number | null,
+): (number | null)[] {
+  return marks.map((mark, i) => (i === groupIndex ? order : mark));
+}
+
 /**
  * The shifts of a section group in display order: by weekday, MONDAY first, a day outside the seven
  * names before MONDAY, shifts of one day in their received order. Entries that are not records are

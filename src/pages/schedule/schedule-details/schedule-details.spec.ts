@@ -10,7 +10,8 @@ import { StudentUsageService } from '../../../services/student-usage.service';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { loadStore, storeProviders } from '../../../testing/store';
 import { useTimeZone } from '../../../testing/time-zone';
-import { CONFIRM_SWITCH, FULL_SHIFT, ScheduleDetailsPage } from './schedule-details';
+import { Utils } from '../../../core/utils';
+import { CONFIRM_SWITCH, FULL_SHIFT, SWITCH_FAILED, ScheduleDetailsPage } from './schedule-details';
 
 useTimeZone('Asia/Ho_Chi_Minh');
 
@@ -76,6 +77,7 @@ describe('ScheduleDetailsPage', () => {
   }[];
   let modals: { componentProps: { schedule: Record<string, string> }; cssClass: string }[];
   const navigateBack = vi.fn().mockResolvedValue(true);
+  const presentToast = vi.fn().mockResolvedValue(undefined);
 
   async function render(
     stored: Record<string, unknown> = { 'student-infor': { code: '20-0030' }, 'course-selected': SELECTED },
@@ -91,6 +93,7 @@ describe('ScheduleDetailsPage', () => {
     alerts = [];
     modals = [];
     navigateBack.mockClear();
+    presentToast.mockClear();
     TestBed.configureTestingModule({
       providers: [
         ...storeProviders(),
@@ -158,6 +161,7 @@ describe('ScheduleDetailsPage', () => {
           },
         },
         { provide: NavController, useValue: { navigateBack } },
+        { provide: Utils, useValue: { presentToast } },
       ],
     });
     const store = await loadStore();
@@ -366,6 +370,7 @@ describe('ScheduleDetailsPage', () => {
         .map((s) => s.order),
     ).toEqual([1]);
     expect(details).toHaveLength(1);
+    expect(presentToast).not.toHaveBeenCalled();
   });
 
   it("logs the switch after attendance this week, with the session attended and next week's", async () => {
@@ -390,6 +395,7 @@ describe('ScheduleDetailsPage', () => {
         address: 'Địa chỉ MONDAY',
       },
     ]);
+    expect(presentToast).not.toHaveBeenCalled();
   });
 
   const ATTENDED = [{ scheduledDateTime: '2024-05-13T10:30:00Z' }];
@@ -406,7 +412,7 @@ describe('ScheduleDetailsPage', () => {
       (): void => logPosts[0]!.done(null, { ok: false, msg: 'Lỗi' }),
     ],
   ])(
-    'announces nothing when %s, the marks staying where the student put them',
+    'announces nothing when %s, puts the mark back on the own shift and asks to try again',
     async (_case, error, reply, then) => {
       const page = await switchTo(1);
       attendance[0]!.done(error, reply as never);
@@ -415,14 +421,38 @@ describe('ScheduleDetailsPage', () => {
       await page.settle();
       expect(modals).toEqual([]);
       expect(alerts).toHaveLength(1);
+      expect(presentToast.mock.calls).toEqual([[SWITCH_FAILED]]);
       expect(
         page
           .shifts()
           .filter((s) => s.marked)
           .map((s) => s.order),
-      ).toEqual([1]);
+      ).toEqual([2]);
+      // The shift that was not saved asks again instead of announcing a session there.
+      page.shiftAt(1).click();
+      await page.settle();
+      expect(alerts.map((a) => a.header)).toEqual([CONFIRM_SWITCH, CONFIRM_SWITCH]);
+      expect(modals).toEqual([]);
+      expect(attendance).toHaveLength(1);
     },
   );
+
+  it('sends one switch for a second "Đổi ca" while the first is on its way, and takes no tap meanwhile', async () => {
+    const page = await switchTo(1);
+    alerts[0]!.buttons[1]!.handler!();
+    page.shiftAt(1).click();
+    page.shiftAt(0).click();
+    await page.settle();
+    expect(attendance).toHaveLength(1);
+    expect(alerts).toHaveLength(1);
+    attendance[0]!.done(null, []);
+    await page.settle();
+    saves[0]!.done(new Error('500'));
+    await page.settle();
+    expect(saves).toHaveLength(1);
+    expect(presentToast).toHaveBeenCalledTimes(1);
+    expect(modals).toEqual([]);
+  });
 
   it.each([
     ['no record this week', [], '15/05/2024'],

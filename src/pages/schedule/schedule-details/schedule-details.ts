@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { LocalStore } from '../../../core/local-store';
+import { Utils } from '../../../core/utils';
 import { ClassRegistration } from '../../../core/records';
 import { StoreKey } from '../../../core/store-keys';
 import { answerOf } from '../../../services/completion';
@@ -30,11 +31,13 @@ import {
   pendingSwitches,
   shownRegistration,
   tapOutcome,
+  withMark,
 } from './schedule-details.logic';
 import { ShiftSwitch } from './shift-switch';
 
 export const FULL_SHIFT = 'Sô lượng học sinh trong ca học đã đầy. Không thể đổi ca.';
 export const CONFIRM_SWITCH = 'Bạn muốn đổi ca học?';
+export const SWITCH_FAILED = 'Đổi ca chưa thành công, bạn vui lòng thử lại.';
 
 /**
  * The weekly shifts of one class, how full each is and which is the student's; a tap on another shift
@@ -67,6 +70,7 @@ export class ScheduleDetailsPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly notice = inject(ScheduleNotice);
   private readonly switcher = inject(ShiftSwitch);
+  private readonly utils = inject(Utils);
 
   /** The class code of the route. */
   readonly subject = input('');
@@ -153,9 +157,11 @@ export class ScheduleDetailsPage implements OnInit {
           });
         case 'full':
           return this.showFull();
-        case 'confirm':
-          this.marks.update((marks) => marks.map((mark, i) => (i === card.index ? line.shift.order : mark)));
-          return this.confirm(card, line);
+        case 'confirm': {
+          const before = this.marks()[card.index] ?? null;
+          this.marks.update((marks) => withMark(marks, card.index, line.shift.order));
+          return this.confirm(card, line, before);
+        }
       }
     });
   }
@@ -171,31 +177,48 @@ export class ScheduleDetailsPage implements OnInit {
     return alert;
   }
 
-  private async confirm(card: GroupCard, line: ShiftLine): Promise<HTMLIonAlertElement> {
+  /** `before` is the group's mark before the tap, where a switch that does not go through puts it back. */
+  private async confirm(
+    card: GroupCard,
+    line: ShiftLine,
+    before: number | null,
+  ): Promise<HTMLIonAlertElement> {
     const alert = await this.alerts.create({
       header: CONFIRM_SWITCH,
       backdropDismiss: false,
       buttons: [
         { text: 'Để sau', role: 'cancel', handler: () => void this.loadTimetable() },
-        { text: 'Đổi ca', handler: () => void this.save(card, line) },
+        { text: 'Đổi ca', handler: () => void this.save(card, line, before) },
       ],
     });
     await alert.present();
     return alert;
   }
 
-  private async save(card: GroupCard, line: ShiftLine): Promise<void> {
-    if (!this.studentCode()) return;
+  /**
+   * Saves the switch and announces its session. A switch that did not go through puts the group's mark
+   * back where it was and says so: a mark left on the tapped shift would read as a switch made, and a
+   * tap on it would announce a session there. A second "Đổi ca" while one is on its way sends nothing.
+   */
+  private async save(card: GroupCard, line: ShiftLine, before: number | null): Promise<void> {
+    if (this.saving()) return;
     this.saving.set(true);
     try {
-      const notice = await this.switcher.save({
-        classCode: this.subject(),
-        className: this.className(),
-        studentCode: this.studentCode(),
-        group: card.registration,
-        shift: line.shift,
-      });
-      if (notice) await this.notice.present(notice);
+      const notice = this.studentCode()
+        ? await this.switcher.save({
+            classCode: this.subject(),
+            className: this.className(),
+            studentCode: this.studentCode(),
+            group: card.registration,
+            shift: line.shift,
+          })
+        : null;
+      if (notice) {
+        await this.notice.present(notice);
+        return;
+      }
+      this.marks.update((marks) => withMark(marks, card.index, before));
+      void this.utils.presentToast(SWITCH_FAILED);
     } finally {
       this.saving.set(false);
     }
