@@ -55,6 +55,17 @@ const NEWS_SCREENS: Screen[] = [
     },
   },
   {
+    name: 'news item, links it does not open beside one it opens',
+    scope: 'app-blog-detail',
+    open: async (page) => {
+      await signedInAt(page, '20-0060', 'VAN11L');
+      await page.goto('/home/blog/blog-details/news-l1');
+      await page.locator('app-blog-detail h1', { hasText: 'Tài liệu ôn tập học kỳ' }).waitFor();
+      await page.locator('app-blog-detail app-safe-html a[href]').waitFor();
+      await picturesLoaded(page);
+    },
+  },
+  {
     name: 'news item without an id',
     scope: 'app-blog-detail',
     textless: true,

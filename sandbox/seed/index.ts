@@ -3,7 +3,7 @@ import type { MediaLibrary } from '../media.js';
 import { DAY_MS } from './dates.js';
 import { seedClassData, seedFacilities, seedLinkzoom, seedMoneyConfiguration } from './classes.js';
 import { seedBlogs, seedMailboxes, seedReadMarks } from './news.js';
-import { newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
+import { deadLinksLinkzoom, newsCountdowns, newsReadMarks, seedNews } from './news-students.js';
 import { seedParents, seedSchools, seedStudents } from './people.js';
 import { catalogueLessonGroups, catalogueQuestions, catalogueSubject } from './catalogue.js';
 import { seedLessonGroups, seedSubjects } from './practice.js';
@@ -42,7 +42,7 @@ export function buildSeed(now: Date, media: string, library: MediaLibrary): Sand
     facilities: seedFacilities(),
     mailboxes: seedMailboxes(media, pictures),
     linkzoom: seedLinkzoom(),
-    linkzoomFor: { '20-0039': hostileLinkzoom() },
+    linkzoomFor: { '20-0039': hostileLinkzoom(), '20-0060': deadLinksLinkzoom() },
     blogs: [...seedBlogs(now, media), ...seedNews(now, media)],
     lessonGroups: [...seedLessonGroups(), ...catalogueLessonGroups()],
     subjects: [...seedSubjects(), catalogueSubject()],

@@ -1,3 +1,4 @@
+import { deadLinksFragment } from '../../src/testing/address-cases';
 import { aroundPayload, BOX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { DAY_MS, HOUR_MS, plus0000 } from './dates.js';
 import { blogRecord, type BlogSeed } from './news.js';
@@ -14,9 +15,10 @@ import type {
 
 /**
  * The students of the news tab: one per path of the fee reminder, one who gets the re-login after a
- * notice, one with a feed of every kind of item, and one whose class carries hostile HTML. They study the
- * literature classes VAN11N and VAN11X, which no other seeded student attends, so their feeds hold exactly
- * the items below.
+ * notice, one with a feed of every kind of item, one whose class carries hostile HTML, and one whose news
+ * and online-class information hold links the app will not open. They study the literature classes
+ * VAN11N, VAN11X and VAN11L, which no other seeded student attends, so their feeds hold exactly the items
+ * below.
  *
  * Fee periods end at exact multiples of a day from the moment of the reset, not at a time of day: the
  * reminder counts calendar days in the phone's zone, and a period that ends "now minus one day" ended
@@ -65,6 +67,7 @@ export const NEWS_PEOPLE: PersonSeed[] = [
   person('20-0057', 'Phan Đức Anh', 'MALE'),
   person('20-0058', 'Kiều Anh Thư', 'FEMALE', 'avatar-thu.svg'),
   person('20-0059', 'Dương Khánh Linh', 'FEMALE'),
+  person('20-0060', 'Vương Bảo Ngọc', 'FEMALE'),
 ];
 
 export const NEWS_CLASSES: ClassRecord[] = [
@@ -87,6 +90,16 @@ export const NEWS_CLASSES: ClassRecord[] = [
     subjectId: 'sub-van',
     courseCode: 'VAN11',
     sectionGroupCodes: ['VAN11X-LT'],
+  },
+  {
+    code: 'VAN11L',
+    name: 'Ngữ văn 11L',
+    displayName: 'Ngữ văn 11L - Ôn tập học kỳ',
+    show: false,
+    active: true,
+    subjectId: 'sub-van',
+    courseCode: 'VAN11',
+    sectionGroupCodes: ['VAN11L-LT'],
   },
 ];
 
@@ -121,6 +134,13 @@ export const NEWS_GROUPS = [
     classCode: 'VAN11X',
     weeklyTimetable: [entry('THURSDAY', 18, 'both')],
     totals: [10],
+  },
+  {
+    code: 'VAN11L-LT',
+    name: 'Ôn tập Ngữ văn 11L',
+    classCode: 'VAN11L',
+    weeklyTimetable: [entry('SATURDAY', 14, 'online')],
+    totals: [12],
   },
 ];
 
@@ -168,9 +188,10 @@ const FEE_PATHS: FeePath[] = [
   { studentCode: '20-0057', classCode: 'VAN11N', paidDays: 30, registeredDaysAgo: 45, group: 1 },
   { studentCode: '20-0058', classCode: 'VAN11N', paidDays: 30, registeredDaysAgo: 45, group: 0 },
   { studentCode: '20-0059', classCode: 'VAN11X', paidDays: 30, registeredDaysAgo: 45, group: 0 },
+  { studentCode: '20-0060', classCode: 'VAN11L', paidDays: 30, registeredDaysAgo: 45, group: 0 },
 ];
 
-const groupOf: Record<string, string> = { VAN11N: 'VAN11N-LT', VAN11X: 'VAN11X-LT' };
+const groupOf: Record<string, string> = { VAN11N: 'VAN11N-LT', VAN11X: 'VAN11X-LT', VAN11L: 'VAN11L-LT' };
 
 export function newsRegistrations(now: Date): RegistrationRecord[] {
   const registrations = FEE_PATHS.map((path): RegistrationRecord => {
@@ -380,6 +401,15 @@ const NEWS: BlogSeed[] = [
     classes: ['VAN11X'],
     createdDaysAgo: 1,
   },
+  // Links written for a web page or a dialer, which the app does not open, beside one that it opens.
+  {
+    id: 'news-l1',
+    title: 'Tài liệu ôn tập học kỳ',
+    picture: 'news-van-on-tap.svg',
+    body: deadLinksFragment(),
+    classes: ['VAN11L'],
+    createdDaysAgo: 0,
+  },
 ];
 
 export function seedNews(now: Date, media: string): BlogRecord[] {
@@ -397,6 +427,11 @@ export function seedNews(now: Date, media: string): BlogRecord[] {
       media,
     ),
   );
+}
+
+/** The online-class information 20-0060 receives: the links of news-l1. */
+export function deadLinksLinkzoom(): { key: string; value: string }[] {
+  return [{ key: 'linkzoom', value: `<p><strong>Lớp ôn tập Ngữ văn 11L</strong></p>${deadLinksFragment()}` }];
 }
 
 /** 20-0058 has read news-03, news-04 and news-05 of VAN11N. */

@@ -5,6 +5,7 @@ import {
   planFromPayments,
   reminderDialog,
 } from '../../src/pages/news/blog/fee-reminder.logic';
+import { DEAD_LINKS, LIVE_LINK } from '../../src/testing/address-cases';
 import { BOX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import { bankRequest, schoolToken, startSandbox, type Sandbox } from './helpers.js';
 
@@ -55,6 +56,7 @@ describe('the fee reminder paths of the news students', () => {
     ['20-0057', 'end-countdown'],
     ['20-0058', 'end-countdown'],
     ['20-0059', 'end-countdown'],
+    ['20-0060', 'end-countdown'],
   ])('%s: %s', async (code, expected) => {
     expect(await reminderOf(code)).toBe(expected);
   });
@@ -112,6 +114,14 @@ describe('the feeds of the literature classes', () => {
     }
     const first = sandbox.state.data.blogs.find((b) => b.id === 'news-x1');
     for (const { html } of BOX_ESCAPES) expect(first?.content).toContain(html);
+  });
+
+  it('VAN11L carries the item whose links the app will not open, beside one it opens', async () => {
+    expect(await feed('VAN11L')).toEqual(['news-l1']);
+    const item = sandbox.state.data.blogs.find((b) => b.id === 'news-l1');
+    for (const { address, text } of [...DEAD_LINKS, LIVE_LINK])
+      expect(item?.content).toContain(`<a href="${address}">${text}</a>`);
+    expect(sandbox.state.data.linkzoomFor['20-0060']?.[0]?.value).toContain(item?.content);
   });
 
   it('20-0058 has read news-03, news-04 and news-05 only', async () => {

@@ -1,48 +1,14 @@
+import { OPENABLE_ADDRESSES, REFUSED_ADDRESSES } from '../testing/address-cases';
 import { isOpenableAddress } from './openable-address';
 import { BrowserService, SystemOpeners, openAddress } from './browser';
 
 describe('isOpenableAddress', () => {
-  it.each([
-    ['a web page', 'https://www.facebook.com/groups/quvi.hoibai'],
-    ['plain http with a port, query and fragment', 'http://quvi.edu.vn:8080/tin-tuc?id=1#top'],
-    ['an upper-case scheme', 'HTTPS://zalo.me/quvi.edu.vn'],
-    ['blanks around the address', '  https://t.me/quvi_phuckhao \n'],
-    ['a Vietnamese host name', 'https://quvi.việt.vn/'],
-    ['an IPv6 host', 'https://[2001:db8::1]/'],
-    ['an "@" after the host', 'https://www.facebook.com/@quvi.edu.vn'],
-    ['a mail address', 'mailto:hotro@quvi.edu.vn?subject=Ph%C3%BAc%20kh%E1%BA%A3o'],
-    ['a phone number', 'tel:0901000001'],
-    ['an international number with blanks and dashes', 'tel:+84 901-000-001'],
-  ])('opens %s', (_case, address) => {
+  it.each(OPENABLE_ADDRESSES)('opens %s', (_case, address) => {
     expect(isOpenableAddress(address)).toBe(true);
   });
 
-  it.each([
-    ['user info hiding the host', 'https://quvi.edu.vn@example.invalid/'],
-    ['user info with a password', 'https://quvi.edu.vn:vn@example.invalid/'],
-    ['an escaped "@" in the host', 'https://quvi.edu.vn%40example.invalid/'],
-    ['no slashes after the scheme', 'https:example.invalid'],
-    ['one slash after the scheme', 'https:/example.invalid'],
-    ['three slashes after the scheme', 'https:///example.invalid'],
-    ['no host', 'https://'],
-    ['a backslash before the user info', 'https://quvi.edu.vn\\@example.invalid/'],
-    ['backslashes for slashes', 'https:\\\\example.invalid'],
-    ['a tab inside the scheme', 'ht\ttps://quvi.edu.vn/'],
-    ['a newline inside the scheme', 'java\nscript:alert(1)'],
-    ['a control character in front', '\u0001https://quvi.edu.vn/'],
-    ['an invisible character in the host', 'https://quvi\u200b.edu.vn/'],
-    ['a service code that forwards calls', 'tel:*21*0999999999%23'],
-    ['a service code written plainly', 'tel:*#06#'],
-    ['a pause and more digits', 'tel:0901000001,123'],
-    ['a parameter', 'tel:0901000001;ext=1'],
-    ['a "+" inside the number', 'tel:0901+000001'],
-    ['no digits', 'tel:+ -'],
-    ['a broken escape', 'tel:0901%2'],
-    ['a script', 'javascript:alert(1)'],
-    ['a file', 'file:///etc/hosts'],
-    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
-    ['a relative address', '/tin-tuc/1'],
-    ['an empty text', ''],
+  it.each<readonly [string, unknown]>([
+    ...REFUSED_ADDRESSES,
     ['no text at all', undefined],
     ['a number', 42],
   ])('refuses %s', (_case, address) => {
@@ -108,11 +74,17 @@ describe('openAddress', () => {
   });
 
   it.each(['ios', 'android', 'web'])('on %s opens nothing for a refused address', async (platform) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { openers, opened } = device(platform);
-    await openAddress('tel:*21*0999999999%23', '_system', openers);
-    await openAddress('javascript:alert(1)', '_system', openers);
+    for (const [, address] of REFUSED_ADDRESSES) await openAddress(address, '_system', openers);
     expect(opened).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(REFUSED_ADDRESSES.length);
+  });
+
+  it('opens every accepted address, trimmed', async () => {
+    const { openers, opened } = device('web');
+    for (const [, address] of OPENABLE_ADDRESSES) await openAddress(address, '_system', openers);
+    expect(opened).toEqual(OPENABLE_ADDRESSES.map(([, address]) => `new tab ${address.trim()}`));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Utils } from '../../core/utils';
+import { DEAD_LINKS, LIVE_LINK, deadLinksFragment } from '../../testing/address-cases';
 import { SafeHtml } from './safe-html';
 
 @Component({
@@ -50,6 +51,23 @@ describe('SafeHtml', () => {
     element.querySelector('b')?.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
     expect(openUrl).toHaveBeenCalledExactlyOnceWith('https://zoom.us/j/123');
+  });
+
+  // The news card, the news item and the online-class dialog all show their HTML through this element.
+  it('shows a link it would not open as text, opening nothing on a tap, and opens the good one beside it', async () => {
+    const { element } = await render(deadLinksFragment());
+    const texts = [...element.querySelectorAll('a')].map((a) => [a.textContent, a.getAttributeNames()]);
+    expect(texts).toEqual([...DEAD_LINKS.map(({ text }) => [text, []]), [LIVE_LINK.text, ['href']]]);
+    for (const link of element.querySelectorAll('a:not([href])')) {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+    }
+    expect(openUrl).not.toHaveBeenCalled();
+    element
+      .querySelector('a[href]')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith(LIVE_LINK.address);
   });
 
   it('holds back a middle click on a link, which would open it in a new window', async () => {

@@ -27,8 +27,8 @@ export function inertCopy(html: unknown): Element {
 /**
  * The one way service HTML reaches the screen: the fragment is sanitised, written into this element, and
  * reported through `rendered` (for typesetting). A tap on a link inside it never navigates the app: the
- * address goes to `Utils.openUrl`, which opens web, mail and phone links outside the app and refuses the
- * rest.
+ * address goes to `Utils.openUrl`, which opens it outside the app. The sanitiser has left a link only
+ * where `openUrl`'s address check accepts the address, so every link shown opens.
  */
 @Component({
   selector: 'app-safe-html',

@@ -1,3 +1,4 @@
+import { OPENABLE_ADDRESSES, REFUSED_ADDRESSES, attributeValue } from '../../testing/address-cases';
 import { BOX_ESCAPES, XSS_CORPUS, aroundPayload } from '../../testing/xss-corpus';
 import { sanitizeHtml } from './sanitize';
 
@@ -138,6 +139,20 @@ describe('sanitizeHtml', () => {
       '<p>Phòng học lạ: <a href="javascript:alert(1)" style="color: blue; text-decoration: underline" target="_blank" title="Vào">Vào lớp ngay</a></p>',
     );
     expect(html).toBe('<p>Phòng học lạ: <a>Vào lớp ngay</a></p>');
+  });
+
+  // A tap on a link goes to openUrl: a link keeps its address and looks exactly where openUrl opens it.
+  it.each(OPENABLE_ADDRESSES)('keeps a link to %s', (_case, address) => {
+    const link = parsed(
+      `<p>Xem <a href="${attributeValue(address)}" title="Mở">tại đây</a>.</p>`,
+    ).querySelector('a');
+    expect(link?.getAttribute('href')?.trim()).toBe(address.trim());
+    expect(link?.getAttribute('title')).toBe('Mở');
+  });
+
+  it.each(REFUSED_ADDRESSES)('leaves a link to %s as bare text', (_case, address) => {
+    const html = `<p>Xem <a href="${attributeValue(address)}" style="color: blue; text-decoration: underline" target="_blank" title="Mở">tại đây</a>.</p>`;
+    expect(sanitizeHtml(html)).toBe('<p>Xem <a>tại đây</a>.</p>');
   });
 
   it('gives a picture without a text alternative an empty one', () => {

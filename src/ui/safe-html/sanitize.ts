@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { isOpenableAddress } from '../../platform/openable-address';
 import { safeStyle } from './safe-style';
 
 /**
@@ -24,7 +25,10 @@ const ALLOWED_ATTR = [
   'type', 'valign', 'width',
 ];
 
-/** Links and pictures may point at web pages, mail and phone links, or stay relative; nothing else. */
+/**
+ * Addresses of pictures and links: web pages, mail and phone links, or relative; nothing else. Pictures
+ * keep these; a link keeps its address only when the app would open it (below).
+ */
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 const CONFIG: Config = {
@@ -53,8 +57,10 @@ function instance(): ReturnType<typeof DOMPurify> {
   });
   created.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
-      // A link whose address was refused keeps only its text: no look of a link, nothing to open.
-      if (!node.hasAttribute('href')) {
+      // A tap on a link goes to `Utils.openUrl`, which opens only what `isOpenableAddress` accepts. A link
+      // it would refuse (a relative or schemeless address, a heading, a dialer's service code, a host
+      // behind user info) keeps only its text: no look of a link, no link for a screen reader.
+      if (!isOpenableAddress(node.getAttribute('href'))) {
         for (const name of node.getAttributeNames()) node.removeAttribute(name);
       } else if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
     }
