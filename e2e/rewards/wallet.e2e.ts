@@ -125,6 +125,36 @@ test.describe('the reward wallet', () => {
     expect((await seenPosts()).every((p) => !('_id' in p.body))).toBe(true);
   });
 
+  test('shows a number name as written in the row and the detail, and a reason that is a record as nothing', async ({
+    page,
+  }) => {
+    // The test bank sends the newest reward with a year for a name and a record for a reason.
+    await page.route(
+      (url) => url.pathname.endsWith('/reward') && url.searchParams.has('student-code'),
+      async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: Record<string, unknown>[] };
+        const newest = body.data.find((reward) => reward['_id'] === 'rw-001');
+        if (!newest) throw new Error('the own list holds no reward rw-001');
+        Object.assign(newest, { name: 2027, note: { vi: 'Đạt 9,75 điểm' } });
+        await route.fulfill({ response: reply, json: body });
+      },
+    );
+    await signIn(page, '20-0001');
+    await openTab(page, 'Phần thưởng', '/home/award');
+    await expect.poll(async () => (await rows(page)).length).toBe(5);
+    expect((await rows(page))[0]).toMatchObject({ name: '2027', amount: '10', kind: 'money.svg' });
+
+    await page.locator('app-people .reward').first().click();
+    const modal = page.locator('ion-modal.modal-reward-detail app-detail-reward');
+    await modal.locator('.detail__link').waitFor();
+    expect((await modal.locator('.detail__name').textContent())?.trim()).toBe('2027');
+    expect((await modal.locator('.detail__note').textContent())?.trim()).toBe('');
+    expect((await modal.locator('.detail__value--amount').textContent())?.trim()).toBe('10 Qcoin');
+    expect(await page.locator('app-people').textContent()).not.toContain('[object Object]');
+    expect(await modal.textContent()).not.toContain('[object Object]');
+  });
+
   test('pulls to refresh: both lists again, not the token', async ({ page }) => {
     await signIn(page, '20-0001');
     await openTab(page, 'Phần thưởng', '/home/award');

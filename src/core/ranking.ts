@@ -1,3 +1,5 @@
+import { numberOf, recordsOf } from './record-rules';
+
 /** One attempt at a test, as the test bank lists the results of a test. */
 export interface ResultRecord {
   point?: number | null;
@@ -16,19 +18,9 @@ export interface RankedTest {
   [field: string]: unknown;
 }
 
-function records(list: unknown): ResultRecord[] {
-  return Array.isArray(list)
-    ? list.filter((item): item is ResultRecord => !!item && typeof item === 'object')
-    : [];
-}
-
-function asNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The distinct `point` values of the results, in the order they first appear. */
 export function getPoint(list: ResultRecord[] | null | undefined): ResultRecord['point'][] {
-  return [...new Set(records(list).map((record) => record.point))];
+  return [...new Set(recordsOf<ResultRecord>(list).map((record) => record.point))];
 }
 
 /** Gives each result the place of its point in `points`, counting from 1 (0 when it is not there). */
@@ -37,7 +29,7 @@ export function getPosByPoint(
   points: ResultRecord['point'][] | null | undefined,
 ): ResultRecord[] {
   const order = Array.isArray(points) ? points : [];
-  const ranked = records(list);
+  const ranked = recordsOf<ResultRecord>(list);
   for (const record of ranked) record.pos = order.indexOf(record.point) + 1;
   return ranked;
 }
@@ -56,14 +48,14 @@ function roundHalfUp(value: number, decimals: number): number {
  */
 export function getPointAndPosAvg<T extends RankedTest>(test: T): T {
   if (!test || typeof test !== 'object') return test;
-  const results = records(test.cart_static);
+  const results = recordsOf<ResultRecord>(test.cart_static);
   if (results.length === 0) {
     test.pointAvg = 'NaN';
     test.posAvg = NaN;
     return test;
   }
   const mean = (pick: (record: ResultRecord) => unknown) =>
-    results.reduce((sum, record) => sum + asNumber(pick(record)), 0) / results.length;
+    results.reduce((sum, record) => sum + numberOf(pick(record), 0), 0) / results.length;
   test.pointAvg = roundHalfUp(
     mean((record) => record.point),
     1,

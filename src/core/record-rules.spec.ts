@@ -1,10 +1,15 @@
 import {
-  asList,
   choosableRegistrations,
   contactDetails,
   currentShift,
   isChoosableRegistration,
   isCompleteRecord,
+  isRecord,
+  numberOf,
+  recordAt,
+  recordsOf,
+  textOf,
+  textsOf,
 } from './record-rules';
 import { ClassRegistration, CourseSectionGroupRegistration, PersonalInfo, StudentInfor } from './records';
 
@@ -50,6 +55,9 @@ describe('isCompleteRecord', () => {
     ['an empty e-mail list', false, student({ emails: [] })],
     ['an empty first e-mail', false, student({ emails: ['', 'b@example.com'] })],
     ['no e-mail list', false, student({ emails: undefined })],
+    ['a first e-mail that is a record', false, student({ emails: [{ address: 'a@b.vn' }] as never })],
+    ['a first phone number that is true', false, student({ phoneNumbers: [true] as never })],
+    ['a facebook that is a record', false, student({ facebook: {} as never })],
     ['an empty phone list', false, student({ phoneNumbers: [] })],
     ['an empty first phone number', false, student({ phoneNumbers: [''] })],
     ['no facebook', false, student({ facebook: undefined })],
@@ -97,17 +105,77 @@ describe('isChoosableRegistration', () => {
   });
 });
 
-describe('asList', () => {
-  it.each([
-    [
-      [1, 2],
-      [1, 2],
-    ],
-    [undefined, []],
-    [null, []],
-    ['12', []],
-    [{ length: 1 }, []],
-  ])('%j reads as %j', (value, expected) => {
-    expect(asList(value)).toEqual(expected);
+describe('the field readers', () => {
+  // One row per kind of value a service may send where a field should be: what each reader makes of it.
+  // A value that is not a list gives no records, no texts and no record at any position.
+  it.each<[string, unknown, string, number, boolean]>([
+    // case, value, textOf, numberOf(value, -1), isRecord
+    ['a text', 'Giải nhất', 'Giải nhất', -1, false],
+    ['a text holding a number', ' 12.5 ', ' 12.5 ', 12.5, false],
+    ['an empty text', '', '', -1, false],
+    ['a text of blanks', '   ', '   ', -1, false],
+    ['the text "NaN"', 'NaN', 'NaN', -1, false],
+    ['the text "Infinity"', 'Infinity', 'Infinity', -1, false],
+    ['a whole number', 2027, '2027', 2027, false],
+    ['a negative fraction', -0.5, '-0.5', -0.5, false],
+    ['zero', 0, '0', 0, false],
+    ['NaN', NaN, '', -1, false],
+    ['Infinity', Infinity, '', -1, false],
+    ['-Infinity', -Infinity, '', -1, false],
+    ['null', null, '', -1, false],
+    ['undefined', undefined, '', -1, false],
+    ['a record', { vi: 'Lý do' }, '', -1, true],
+    ['an empty record', {}, '', -1, true],
+    ['a record that writes itself as a number', { toString: () => '7', valueOf: () => 7 }, '', -1, true],
+    ['a list of one number', [7], '', -1, false],
+    ['an empty list', [], '', -1, false],
+    ['true', true, '', -1, false],
+    ['false', false, '', -1, false],
+  ])('%s', (_case, value, text, number, record) => {
+    expect(textOf(value)).toBe(text);
+    expect(numberOf(value, -1)).toBe(number);
+    expect(isRecord(value)).toBe(record);
+    if (!Array.isArray(value)) {
+      expect(recordsOf(value)).toEqual([]);
+      expect(textsOf(value)).toEqual([]);
+      expect(recordAt(value, 0)).toBeUndefined();
+    }
+  });
+
+  describe('a list with mixed items', () => {
+    const first = { name: 2027 };
+    const last = { note: 'Chăm chỉ' };
+    const mixed: unknown[] = [first, null, 'Giải nhất', 7, NaN, [last], true, undefined, '', Infinity, last];
+
+    it('keeps the records, in order, as the very records of the list', () => {
+      const records = recordsOf(mixed);
+      expect(records).toEqual([first, last]);
+      expect(records[0]).toBe(first);
+      expect(records[1]).toBe(last);
+    });
+
+    it('keeps the texts and the finite numbers as texts, in order', () => {
+      expect(textsOf(mixed)).toEqual(['Giải nhất', '7', '']);
+    });
+
+    it.each<[string, number, object | undefined]>([
+      ['a record at the start', 0, first],
+      ['a record at the end, counted among every item', 10, last],
+      ['an empty slot', 1, undefined],
+      ['a text', 2, undefined],
+      ['a list holding a record', 5, undefined],
+      ['past the end', 11, undefined],
+      ['before the start', -1, undefined],
+      ['between two positions', 0.5, undefined],
+    ])('reads the record at a position: %s', (_case, index, expected) => {
+      expect(recordAt(mixed, index)).toBe(expected);
+    });
+
+    it('reads a record with a length as no list', () => {
+      const lookalike = { length: 1, 0: first };
+      expect(recordsOf(lookalike)).toEqual([]);
+      expect(recordAt(lookalike, 0)).toBeUndefined();
+      expect(textsOf({ length: 1, 0: 'a' })).toEqual([]);
+    });
   });
 });

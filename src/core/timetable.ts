@@ -1,6 +1,6 @@
 import { AppConstants } from './app-constants';
 import { ClassRegistration, CourseSectionGroupRegistration, StudentCountEntry } from './records';
-import { asList } from './record-rules';
+import { numberOf, recordsOf } from './record-rules';
 
 const VN_DAYS = ['chủ nhật', 'thứ 2', 'thứ 3', 'thứ 4', 'thứ 5', 'thứ 6', 'thứ 7'];
 
@@ -46,11 +46,9 @@ export function getScheduleBySubject(
   registrations: ClassRegistration[] | null | undefined,
 ): ClassRegistration | undefined {
   if (typeof classCode !== 'string' || classCode === '') return undefined;
-  return asList<ClassRegistration>(registrations).find(
+  return recordsOf<ClassRegistration>(registrations).find(
     (registration) =>
-      !!registration &&
-      registration.courseClass?.active === true &&
-      registration.courseClass.code === classCode,
+      registration.courseClass?.active === true && registration.courseClass.code === classCode,
   );
 }
 
@@ -68,12 +66,12 @@ export function getPercentOfStudentRegistering(
   const groupCode = registration?.sectionGroup?.code;
   if (typeof groupCode !== 'string') return 0;
   const index = position ?? 0;
-  const entry = asList<StudentCountEntry>(counts).find(
-    (item) => !!item && item.courseSectionGroupId === groupCode && item.weeklyTimeIndex === index,
+  const entry = recordsOf<StudentCountEntry>(counts).find(
+    (item) => item.courseSectionGroupId === groupCode && item.weeklyTimeIndex === index,
   );
-  const count = typeof entry?.count === 'number' && Number.isFinite(entry.count) ? entry.count : 0;
+  const count = numberOf(entry?.count, 0);
   if (count <= 0) return 0;
-  const seats = typeof capacity === 'number' && Number.isFinite(capacity) ? capacity : 0;
+  const seats = numberOf(capacity, 0);
   if (seats <= 0) return 100;
   return Math.min(100, (count * 100) / seats);
 }

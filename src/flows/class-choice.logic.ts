@@ -1,3 +1,4 @@
+import { recordsOf } from '../core/record-rules';
 import { SubjectRecord } from '../services/test-bank/subject.service';
 
 /**
@@ -6,9 +7,7 @@ import { SubjectRecord } from '../services/test-bank/subject.service';
  * dropped; the others keep their order.
  */
 export function subjectsFirst(list: unknown, subjectId: string): SubjectRecord[] {
-  const subjects = Array.isArray(list)
-    ? list.filter((s): s is SubjectRecord => typeof s === 'object' && s !== null && !Array.isArray(s))
-    : [];
+  const subjects = recordsOf<SubjectRecord>(list);
   const chosen = subjects.filter((s) => subjectId !== '' && s._id === subjectId);
   return [...chosen, ...subjects.filter((s) => !chosen.includes(s))];
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../core/local-store';
 import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
-import { choosableRegistrations } from '../core/record-rules';
+import { choosableRegistrations, textOf } from '../core/record-rules';
 import { SelectedClass } from '../core/selected-class';
 import { StoreKey } from '../core/store-keys';
 import { answerOf } from '../services/completion';
@@ -39,30 +39,30 @@ export class ClassChoice {
    * when the class detail cannot be had; nothing is stored then.
    */
   async chooseSingle(student: StudentInfor, registration: ClassRegistration): Promise<boolean> {
-    const code = String(registration.courseClass?.code ?? '');
+    const code = textOf(registration.courseClass?.code);
     const detail = await this.detail(code);
     if (!detail) return false;
     const chosen = withSingleClass(student, registration, detail);
     this.store.setJson('student-infor', chosen.student);
     this.selected.write({
       code,
-      subjectId: String(detail.subjectId ?? ''),
+      subjectId: textOf(detail.subjectId),
       registration: chosen.registration,
     });
-    this.refreshSubjects(String(detail.subjectId ?? ''));
+    this.refreshSubjects(textOf(detail.subjectId));
     return true;
   }
 
   /** A class picked on the selection screen: the registration is stored as it is. */
   async choosePicked(registration: ClassRegistration): Promise<boolean> {
-    const detail = await this.detail(String(registration.courseClass?.code ?? ''));
+    const detail = await this.detail(textOf(registration.courseClass?.code));
     if (!detail) return false;
     this.selected.write({
-      code: String(detail.code ?? ''),
-      subjectId: String(detail.subjectId ?? ''),
+      code: textOf(detail.code),
+      subjectId: textOf(detail.subjectId),
       registration,
     });
-    this.refreshSubjects(String(detail.subjectId ?? ''));
+    this.refreshSubjects(textOf(detail.subjectId));
     return true;
   }
 
@@ -90,9 +90,7 @@ export class ClassChoice {
     const thumbnail = saved.personalInfo?.avatarThumbnailUrl;
     let fresh: StudentInfor | undefined;
     try {
-      fresh = await answerOf<StudentInfor>((done) =>
-        this.students.getStudentById(String(saved.code ?? ''), done),
-      );
+      fresh = await answerOf<StudentInfor>((done) => this.students.getStudentById(textOf(saved.code), done));
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 import { toBase64 } from '../core/base64';
-import { asList, isRecord } from '../core/record-rules';
+import { isRecord, recordsOf, textOf } from '../core/record-rules';
 import { ClassRegistration, StudentInfor } from '../core/records';
 
 /** The saved sign-in state of the test bank, as `getLoginState` answers it. */
@@ -12,8 +12,7 @@ export interface SavedLoginState {
 export function savedLoginState(answer: unknown): SavedLoginState | null {
   const data = isRecord(answer) ? answer['data'] : undefined;
   if (!isRecord(data)) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  return { username: text(data['username']), password: text(data['password']) };
+  return { username: textOf(data['username']), password: textOf(data['password']) };
 }
 
 /** The credentials the re-login saves: the password always Base64-encoded, whatever the start-up flag. */
@@ -29,7 +28,7 @@ export function reloginRecord(student: StudentInfor): StudentInfor {
 /** The registrations of the class a notice's topic names, in record order; none for an empty topic. */
 export function registrationsOfTopic(student: StudentInfor, topic: string): ClassRegistration[] {
   if (!topic) return [];
-  return asList<ClassRegistration>(student.classRegistrations).filter(
-    (registration) => isRecord(registration) && registration.courseClass?.code === topic,
+  return recordsOf<ClassRegistration>(student.classRegistrations).filter(
+    (registration) => textOf(registration.courseClass?.code) === topic,
   );
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
-import { isRecord } from '../core/record-rules';
+import { isRecord, textOf } from '../core/record-rules';
 import { StudentInfor } from '../core/records';
 import { AuthenRecord, StoreKey } from '../core/store-keys';
 import { IdentityService } from '../platform/identity';
@@ -64,7 +64,7 @@ export class ReloginFlow {
     // The identity sign-in runs alongside the school sign-in; nothing waits for it.
     void this.identity
       .keepSignedIn()
-      .then(() => this.identity.signInWithCustomToken(String(authen.firebase ?? '')))
+      .then(() => this.identity.signInWithCustomToken(textOf(authen.firebase)))
       .catch(() => undefined);
 
     const token = schoolToken(await this.auth.loginMobile(state.username, state.password));

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { toBase64 } from '../core/base64';
 import { CredentialStore } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
-import { isRecord } from '../core/record-rules';
+import { isRecord, textOf } from '../core/record-rules';
 import { StudentInfor } from '../core/records';
 import { AuthenRecord, StoreKey } from '../core/store-keys';
 import { IdentityService } from '../platform/identity';
@@ -98,7 +98,7 @@ export class SignInFlow {
 
     try {
       await this.identity.keepSignedIn();
-      await this.identity.signInWithCustomToken(String(authen.firebase ?? ''));
+      await this.identity.signInWithCustomToken(textOf(authen.firebase));
     } catch {
       return { outcome: 'failed' };
     }
@@ -139,8 +139,8 @@ export class SignInFlow {
       return { outcome: 'failed' };
     }
     if (!state || typeof state !== 'object') return { outcome: 'failed' };
-    const savedName = String(state.username ?? '');
-    const savedPassword = String(state.password ?? '');
+    const savedName = textOf(state.username);
+    const savedPassword = textOf(state.password);
     this.store.set(StoreKey.username, user.uid);
     this.credentials.set({
       username: savedName,
@@ -160,7 +160,7 @@ export class SignInFlow {
     // The identity sign-in runs alongside; nothing below waits for it.
     void this.identity
       .keepSignedIn()
-      .then(() => this.identity.signInWithCustomToken(String(authen.firebase ?? '')))
+      .then(() => this.identity.signInWithCustomToken(textOf(authen.firebase)))
       .catch(() => undefined);
 
     const school = await this.auth.loginMobile(savedName, savedPassword);
@@ -181,7 +181,7 @@ export class SignInFlow {
 /** Writes what the test-bank sign-in answered: the record, the user name and the "JWT " token. */
 export function storeAuthen(store: LocalStore, authen: AuthenRecord): void {
   store.setJson('authen', authen);
-  store.set(StoreKey.username, String(authen.username ?? ''));
+  store.set(StoreKey.username, textOf(authen.username));
   store.set(StoreKey.jwtToken, `JWT ${authen.token ?? ''}`);
 }
 

@@ -1,4 +1,4 @@
-import { asList, choosableRegistrations, isCompleteRecord } from '../core/record-rules';
+import { choosableRegistrations, isCompleteRecord, recordsOf } from '../core/record-rules';
 import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
 
 /** A student code typed as six characters is sent as its first two, a hyphen and its last four. */
@@ -21,12 +21,8 @@ export interface PreparedRecord {
  * so suspended registrations stay in the record.
  */
 export function prepareRecord(student: StudentInfor, username: string, keep: KeepRule): PreparedRecord {
-  const registrations = asList<ClassRegistration>(student.classRegistrations).filter(
-    (registration) =>
-      !!registration &&
-      typeof registration === 'object' &&
-      !registration.courseClass?.show &&
-      (keep === 'visible' || !registration.block),
+  const registrations = recordsOf<ClassRegistration>(student.classRegistrations).filter(
+    (registration) => !registration.courseClass?.show && (keep === 'visible' || !registration.block),
   );
   const classCodes: string[] = [];
   const topics: string[] = [];
@@ -48,7 +44,7 @@ export type ClassCheck =
   | { kind: 'several' };
 
 export function classCheck(student: StudentInfor): ClassCheck {
-  if (asList(student.classRegistrations).length === 0) return { kind: 'no-class' };
+  if (recordsOf(student.classRegistrations).length === 0) return { kind: 'no-class' };
   if (!isCompleteRecord(student)) return { kind: 'incomplete' };
   const [first, ...others] = choosableRegistrations(student);
   if (!first) return { kind: 'no-class' };

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../core/local-store';
-import { asList } from '../core/record-rules';
+import { recordsOf, textOf } from '../core/record-rules';
 import { ClassRegistration } from '../core/records';
 import { StoreKey } from '../core/store-keys';
 import { IdentityService } from '../platform/identity';
@@ -42,10 +42,10 @@ export class SignOutService {
       this.store.clear();
       return true;
     }
-    for (const registration of asList<ClassRegistration>(
+    for (const registration of recordsOf<ClassRegistration>(
       this.store.getJson('student-infor').classRegistrations,
     )) {
-      const code = registration?.courseClass?.code;
+      const code = textOf(registration.courseClass?.code);
       if (code) this.fcm.unSubcribeTopicBlogByClassCode(code);
       if (username) this.fcm.unSubcribeTopicBlogByClassCode(username);
     }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from '../core/credential-store';
 import { isUnexpiredJwt } from '../core/jwt';
 import { LocalStore } from '../core/local-store';
+import { textOf } from '../core/record-rules';
 import { AuthenRecord, StoreKey } from '../core/store-keys';
 import { ApiRequest, TestBankEnvelope } from './http';
 
@@ -109,8 +110,4 @@ export class AuthService {
       body: { username, password, class_login: classLogin(username) },
     });
   }
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

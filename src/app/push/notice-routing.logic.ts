@@ -3,6 +3,8 @@
  * every value into one), so a flag reads as set for true and "true" alike.
  */
 
+import { textOf } from '../../core/record-rules';
+
 /** One thing a tapped notice does, in order. */
 export type NoticeStep =
   | { kind: 'open'; path: string }
@@ -13,12 +15,6 @@ export interface NoticeRoute {
   /** The topic the notice was sent to ('' when it names none), remembered for the re-login. */
   topic: string;
   steps: NoticeStep[];
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function isSet(value: unknown): boolean {
@@ -36,20 +32,20 @@ function isFlagSet(value: unknown): boolean {
 export function routeNotice(data: Record<string, unknown> | null | undefined): NoticeRoute | null {
   if (!data || !isFlagSet(data['wasTapped'])) return null;
   const steps: NoticeStep[] = [];
-  const blogId = text(data['blogId']);
+  const blogId = textOf(data['blogId']);
   if (blogId) steps.push({ kind: 'open', path: `/home/blog/blog-details/${encodeURIComponent(blogId)}` });
   if (isSet(data['reward'])) steps.push({ kind: 'open', path: '/home/award' });
-  const classCode = text(data['classCode']);
+  const classCode = textOf(data['classCode']);
   if (classCode) {
     steps.push({ kind: 'open', path: `/schedule-details/${encodeURIComponent(classCode)}` });
     if (isSet(data['sectionCode'])) {
       steps.push({
         kind: 'session-notice',
         classCode,
-        sectionGroupCode: text(data['courseSectionGroupCode']),
+        sectionGroupCode: textOf(data['courseSectionGroupCode']),
       });
       steps.push({ kind: 'relogin' });
     }
   }
-  return { topic: text(data['topic']), steps };
+  return { topic: textOf(data['topic']), steps };
 }

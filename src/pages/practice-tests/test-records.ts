@@ -1,9 +1,12 @@
 /**
  * The records of the practice tests as the test bank sends them: a test ("cart") with its publication
  * settings, and the result entries of finished attempts. Every record keeps the fields it arrived with,
- * and the readers below never trust a field's type: a service that sends a text for a number or leaves
- * a list out gets the default instead of a crash.
+ * and the readers below never trust a field's type (they read through the field readers of
+ * `core/record-rules.ts`): a service that sends a text for a number or leaves a list out gets the default
+ * instead of a crash.
  */
+
+import { isRecord, numberOf } from '../../core/record-rules';
 
 /** Publication and attempt settings of a test. */
 export interface TestRole {
@@ -66,37 +69,6 @@ export interface ChosenTest {
   /** Mean rank, a whole number, or NaN without attempts. */
   posAvg?: number;
   [field: string]: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list; anything that is not a list gives none, entries that are not records are dropped. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-/** The texts of a list of texts; anything else gives an empty list. */
-export function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-/** A finite number, from a number or a numeric text; anything else gives `fallback`. */
-export function numberOf(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-/** A text field as text: numbers are written out, anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The role of a test, or an empty role when the service sent none. */

@@ -7,6 +7,7 @@ import {
   receiveOwnRewards,
   rewardKind,
   rewardQcoin,
+  rewardTexts,
   seenStatusBody,
   showsNewBadge,
   showsUsedCheck,
@@ -200,6 +201,24 @@ describe('opening a reward', () => {
   });
 });
 
+describe('what a reward says of itself', () => {
+  // The wallet row, the student reward page and the detail all read these: a reward shows the same on each.
+  it.each<[string, Partial<Reward> | null, { name: string; note: string }]>([
+    ['texts', { name: 'Thủ khoa', note: 'Đạt 9,75' }, { name: 'Thủ khoa', note: 'Đạt 9,75' }],
+    [
+      'a number name and a record note',
+      { name: 2027 as never, note: { vi: 'Lý do' } as never },
+      { name: '2027', note: '' },
+    ],
+    ['a list name and a true note', { name: ['Giải'] as never, note: true as never }, { name: '', note: '' }],
+    ['NaN and null', { name: NaN as never, note: null as never }, { name: '', note: '' }],
+    ['nothing given', {}, { name: '', note: '' }],
+    ['no reward', null, { name: '', note: '' }],
+  ])('%s', (_case, reward, texts) => {
+    expect(rewardTexts(reward)).toEqual(texts);
+  });
+});
+
 describe('reward kinds', () => {
   it.each([
     ['asset', 'asset'],
@@ -223,7 +242,8 @@ describe('student card of a record', () => {
     ['no avatar', { personalInfo: { fullName: 'Hoàng Thu Hà' } }, '', 'Hoàng Thu Hà'],
     ['an empty record', {}, '', ''],
     ['null', null, '', ''],
-    ['wrong types', { personalInfo: { fullName: 7, avatar: { url: ['x'] } } }, '', ''],
+    ['wrong types', { personalInfo: { fullName: { vi: 'An' }, avatar: { url: ['x'] } } }, '', ''],
+    ['a number for a name and a picture', { personalInfo: { fullName: 7, avatar: { url: 12 } } }, '', '7'],
     ['personal info that is not a record', { personalInfo: 'An' }, '', ''],
   ])('%s', (_name, student, avatar, name) => {
     expect(studentCard(student as never)).toEqual({ avatar, name });

@@ -1,6 +1,6 @@
 import { isValidDate, readDateTime } from '../../core/dates';
 import { convertValueToQcoin } from '../../core/qcoin';
-import { isRecord } from '../../core/record-rules';
+import { isRecord, recordsOf, textOf } from '../../core/record-rules';
 import { StudentInfor } from '../../core/records';
 
 /** One reward of the test bank's reward lists. Fields the screens do not read are kept as received. */
@@ -47,13 +47,6 @@ export function okList(error: unknown, answer: unknown): unknown[] | null {
 /** The student's group: the part of the code before its first "-" (the whole code when it has none). */
 export function groupPrefix(code: string): string {
   return code.split('-')[0] ?? '';
-}
-
-/** The objects of a list from a service; anything else (a missing list, nulls, texts) is left out. */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? list.filter((item): item is T => !!item && typeof item === 'object' && !Array.isArray(item))
-    : [];
 }
 
 /**
@@ -114,6 +107,14 @@ export function receiveOwnRewards(list: unknown): Reward[] {
   return sortNewestFirst(reversed);
 }
 
+/** What a reward says of itself, read the same in the wallet, on a student's page and in its detail. */
+export function rewardTexts(reward: Pick<Reward, 'name' | 'note'> | null | undefined): {
+  name: string;
+  note: string;
+} {
+  return { name: textOf(reward?.name), note: textOf(reward?.note) };
+}
+
 /** The "new" badge: not seen yet, or never marked and not used. */
 export function showsNewBadge(reward: Reward): boolean {
   const status = reward.status_app;
@@ -157,11 +158,8 @@ export function rewardKind(reward: Pick<Reward, 'type'> | null | undefined): Rew
 
 /** What the reward screens show of a student record: the avatar's picture path and the full name. */
 export function studentCard(student: StudentInfor | null | undefined): { avatar: string; name: string } {
-  const info = student && typeof student === 'object' ? student.personalInfo : undefined;
-  const record = info && typeof info === 'object' ? info : {};
-  const avatar = record.avatar && typeof record.avatar === 'object' ? record.avatar.url : undefined;
-  return {
-    avatar: typeof avatar === 'string' ? avatar : '',
-    name: typeof record.fullName === 'string' ? record.fullName : '',
-  };
+  const info = isRecord(student) && isRecord(student.personalInfo) ? student.personalInfo : {};
+  const avatar = isRecord(info.avatar) ? info.avatar.url : undefined;
+  // The picture's address is no text to show: a number is no path.
+  return { avatar: typeof avatar === 'string' ? avatar : '', name: textOf(info.fullName) };
 }

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { textOf } from '../../core/record-rules';
 import { Utils } from '../../core/utils';
 import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
-import { FormulaText, formulaText } from './formula-text';
+import { FormulaText } from './formula-text';
 
 @Component({
   imports: [FormulaText],
@@ -13,14 +14,14 @@ class Host {
   readonly text = signal<unknown>('');
 }
 
-describe('formulaText', () => {
+describe('what a formula text shows (textOf)', () => {
   it.each([
     ['a text as it is', 'x<2 & <b>y</b>', 'x<2 & <b>y</b>'],
     ['a number as written', 0.5, '0.5'],
     ['nothing for a missing key', undefined, ''],
     ['nothing for a record', { toString: () => '<img src=x onerror=alert(1)>' }, ''],
   ])('shows %s', (_name, value, shown) => {
-    expect(formulaText(value)).toBe(shown);
+    expect(textOf(value)).toBe(shown);
   });
 });
 

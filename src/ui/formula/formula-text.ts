@@ -7,15 +7,9 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { textOf } from '../../core/record-rules';
 import { Utils } from '../../core/utils';
 import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter } from '../../platform/typesetter';
-
-/** What a formula text shows of a value: text as it is, a number as written, anything else nothing. */
-export function formulaText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * A service text that is not HTML (a key such as "x<2") with TeX in it: written as one text node, never
@@ -49,7 +43,7 @@ export class FormulaText {
         const area = this.host.nativeElement;
         // Written by hand rather than bound: the typesetter replaces the text node, which a binding
         // would keep writing to.
-        area.textContent = formulaText(this.text());
+        area.textContent = textOf(this.text());
         clearTimeout(this.timer);
         this.timer = setTimeout(() => void this.typesetter.typeset([area]), TYPESET_DELAY_MS);
       },

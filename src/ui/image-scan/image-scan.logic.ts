@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/app-constants';
 import { StudentInfor } from '../../core/records';
+import { textOf } from '../../core/record-rules';
 
 /** What the picture viewer shows. */
 export interface ImageScanInputs {
@@ -16,7 +17,7 @@ export function avatarOf(
   const url = student.personalInfo?.avatar?.url;
   return {
     imageUrl: typeof url === 'string' && url !== '' ? mediaBase + url : '',
-    fullname: String(student.personalInfo?.fullName ?? ''),
-    studentCode: String(student.code ?? ''),
+    fullname: textOf(student.personalInfo?.fullName),
+    studentCode: textOf(student.code),
   };
 }

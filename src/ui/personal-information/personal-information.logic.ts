@@ -1,5 +1,5 @@
 import { getRelationship } from '../../core/names';
-import { asList, contactDetails } from '../../core/record-rules';
+import { contactDetails, recordsOf, textOf } from '../../core/record-rules';
 import { ParentRecord, PersonalInfo } from '../../core/records';
 
 export const INCOMPLETE_NOTICE = 'Bạn cần update đầy đủ thông tin để được hỗ trợ một cách tốt nhất.';
@@ -95,15 +95,12 @@ export interface ParentRow {
 }
 
 export function parentRows(parents: unknown): ParentRow[] {
-  return asList<ParentRecord>(parents)
-    .filter((parent) => !!parent && typeof parent === 'object')
-    .map((parent) => {
-      const phones = parent.personalInfo?.phoneNumbers;
-      return {
-        relationship:
-          getRelationship(typeof parent.relationship === 'string' ? parent.relationship : '') ?? '',
-        fullName: String(parent.personalInfo?.fullName ?? ''),
-        phone: Array.isArray(phones) ? String(phones[0] ?? '') : null,
-      };
-    });
+  return recordsOf<ParentRecord>(parents).map((parent) => {
+    const phones = parent.personalInfo?.phoneNumbers;
+    return {
+      relationship: getRelationship(textOf(parent.relationship)) ?? '',
+      fullName: textOf(parent.personalInfo?.fullName),
+      phone: Array.isArray(phones) ? textOf(phones[0]) : null,
+    };
+  });
 }

@@ -34,6 +34,7 @@ import {
   parentRows,
   withContacts,
 } from './personal-information.logic';
+import { textOf } from '../../core/record-rules';
 
 /**
  * The student's account, profile and parents. While a contact detail is missing the three contact fields
@@ -94,7 +95,7 @@ export class PersonalInformationModal {
     if (this.incomplete()) void this.utils.presentToast(INCOMPLETE_NOTICE);
   }
 
-  protected readonly fullName = computed(() => String(this.student().personalInfo?.fullName ?? ''));
+  protected readonly fullName = computed(() => textOf(this.student().personalInfo?.fullName));
 
   protected readonly avatarUrl = computed(() => {
     const url = this.student().personalInfo?.avatar?.url;

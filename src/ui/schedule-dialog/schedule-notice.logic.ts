@@ -1,4 +1,4 @@
-import { asList, currentShift, isRecord } from '../../core/record-rules';
+import { currentShift, isRecord, recordsOf, textOf } from '../../core/record-rules';
 import {
   ClassRegistration,
   CourseSectionGroupRegistration,
@@ -14,10 +14,6 @@ export interface NoticeTarget {
   shift: WeeklyTimetableEntry;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The target of a section-group registration of the selected class (the account page's form): the class
  * code and name come from the selected class. Nothing when the registration names no shift or the class
@@ -28,10 +24,10 @@ export function selectedClassTarget(
   registration: CourseSectionGroupRegistration | null | undefined,
 ): NoticeTarget | null {
   const shift = currentShift(registration);
-  const classCode = text(selected?.courseClass?.code);
-  const groupCode = text(registration?.sectionGroup?.code);
+  const classCode = textOf(selected?.courseClass?.code);
+  const groupCode = textOf(registration?.sectionGroup?.code);
   if (!shift || !classCode || !groupCode) return null;
-  return { classCode, className: text(selected?.courseClass?.name), groupCode, shift };
+  return { classCode, className: textOf(selected?.courseClass?.name), groupCode, shift };
 }
 
 /**
@@ -45,13 +41,13 @@ export function storedRecordTarget(
   groupCode: string,
 ): NoticeTarget | null {
   if (!isRecord(student) || !classCode || !groupCode) return null;
-  const registration = asList<ClassRegistration>(student.classRegistrations).find(
-    (r) => isRecord(r) && r.courseClass?.code === classCode,
+  const registration = recordsOf<ClassRegistration>(student.classRegistrations).find(
+    (r) => textOf(r.courseClass?.code) === classCode,
   );
-  const groupRegistration = asList<CourseSectionGroupRegistration>(
+  const groupRegistration = recordsOf<CourseSectionGroupRegistration>(
     registration?.courseSectionGroupRegistrations,
-  ).find((g) => isRecord(g) && g.sectionGroup?.code === groupCode);
+  ).find((g) => textOf(g.sectionGroup?.code) === groupCode);
   const shift = currentShift(groupRegistration);
   if (!registration || !shift) return null;
-  return { classCode, className: text(registration.courseClass?.name), groupCode, shift };
+  return { classCode, className: textOf(registration.courseClass?.name), groupCode, shift };
 }

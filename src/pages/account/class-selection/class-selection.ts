@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassChoice } from '../../../flows/class-choice';
 import { LocalStore } from '../../../core/local-store';
-import { choosableRegistrations } from '../../../core/record-rules';
+import { choosableRegistrations, textOf } from '../../../core/record-rules';
 import { ClassRegistration } from '../../../core/records';
 
 /** Where a student with several classes picks the one the app works with. */
@@ -25,7 +25,7 @@ export class ClassSelectionPage {
   );
 
   protected name(registration: ClassRegistration): string {
-    return String(registration.courseClass?.displayName ?? registration.courseClass?.name ?? '');
+    return textOf(registration.courseClass?.displayName ?? registration.courseClass?.name);
   }
 
   /** Each tap asks for its class detail; the class of the last answer to arrive ends selected. */

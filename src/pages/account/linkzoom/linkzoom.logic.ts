@@ -1,4 +1,4 @@
-import { asList, isRecord } from '../../../core/record-rules';
+import { recordAt } from '../../../core/record-rules';
 
 /** The mark that makes the first link of the online-class information open in a new window. */
 export const NEW_WINDOW_MARK = 'target="_blank" ';
@@ -8,8 +8,8 @@ export const NEW_WINDOW_MARK = 'target="_blank" ';
  * new-window mark put before its first "href". Anything that is not a text gives an empty text.
  */
 export function onlineClassHtml(reply: unknown): string {
-  const first = asList<Record<string, unknown>>(reply)[0];
-  const value = isRecord(first) ? first['value'] : undefined;
+  const value = recordAt(reply, 0)?.['value'];
+  // HTML, not a text to show: a number is no fragment.
   return typeof value === 'string' ? markFirstLink(value) : '';
 }
 

@@ -1,4 +1,4 @@
-import { asList, isRecord } from '../../../core/record-rules';
+import { recordsOf, textOf } from '../../../core/record-rules';
 import { ClassRegistration } from '../../../core/records';
 
 /** The answer of one class's registrations request: the list, or null when the request failed. */
@@ -17,31 +17,30 @@ export function courseDetailList(
   answers: ReadonlyMap<string, ClassAnswer>,
   previous: unknown,
 ): ClassRegistration[] {
-  const before = asList<ClassRegistration>(previous).filter((r): r is ClassRegistration => isRecord(r));
-  return asList<ClassRegistration>(registrations)
-    .filter((r): r is ClassRegistration => isRecord(r))
-    .flatMap((registration) => {
-      const code = registration.courseClass?.code;
-      if (typeof code !== 'string' || code === '') return [];
-      const answer = answers.get(code);
-      if (!Array.isArray(answer)) {
-        const kept = before.find((r) => r.courseClass?.code === code);
-        return kept ? [kept] : [];
-      }
-      const served = asList<ClassRegistration>(answer).find(
-        (r) => isRecord(r) && r.courseClass?.code === code,
-      );
-      const { expiredDate: _old, ...own } = registration;
-      const expiredDate = served?.expiredDate;
-      return [typeof expiredDate === 'string' ? { ...own, expiredDate } : own];
-    });
+  const before = recordsOf<ClassRegistration>(previous);
+  return recordsOf<ClassRegistration>(registrations).flatMap((registration) => {
+    const code = classCodeOf(registration);
+    if (code === '') return [];
+    const answer = answers.get(code);
+    if (!Array.isArray(answer)) {
+      const kept = before.find((r) => classCodeOf(r) === code);
+      return kept ? [kept] : [];
+    }
+    const served = recordsOf<ClassRegistration>(answer).find((r) => classCodeOf(r) === code);
+    const { expiredDate: _old, ...own } = registration;
+    const expiredDate = served?.expiredDate;
+    return [typeof expiredDate === 'string' ? { ...own, expiredDate } : own];
+  });
+}
+
+function classCodeOf(registration: ClassRegistration): string {
+  return textOf(registration.courseClass?.code);
 }
 
 /** The distinct class codes of the student's registrations, in order. */
 export function classCodesOf(registrations: unknown): string[] {
-  const codes = asList<ClassRegistration>(registrations)
-    .filter((r): r is ClassRegistration => isRecord(r))
-    .map((r) => r.courseClass?.code)
-    .filter((code): code is string => typeof code === 'string' && code !== '');
+  const codes = recordsOf<ClassRegistration>(registrations)
+    .map(classCodeOf)
+    .filter((code) => code !== '');
   return [...new Set(codes)];
 }

@@ -1,5 +1,5 @@
 import { convertDateDDMMYY } from '../../../core/dates';
-import { asList, currentShift, isRecord } from '../../../core/record-rules';
+import { currentShift, recordAt, recordsOf, textOf } from '../../../core/record-rules';
 import {
   ClassRegistration,
   CourseSectionGroupRegistration,
@@ -18,11 +18,10 @@ import {
  * the section groups that have a shift (index not 9999) and a timetable. The answer is not changed.
  */
 export function accountRegistration(reply: unknown): ClassRegistration | null {
-  const first = asList<ClassRegistration>(reply)[0];
-  if (!isRecord(first)) return null;
-  const groups = asList<CourseSectionGroupRegistration>(first.courseSectionGroupRegistrations).filter(
-    (g) =>
-      isRecord(g) && g.weeklyTimeIndex !== NO_SHIFT_INDEX && Array.isArray(g.sectionGroup?.weeklyTimetable),
+  const first = recordAt<ClassRegistration>(reply, 0);
+  if (!first) return null;
+  const groups = recordsOf<CourseSectionGroupRegistration>(first.courseSectionGroupRegistrations).filter(
+    (g) => g.weeklyTimeIndex !== NO_SHIFT_INDEX && Array.isArray(g.sectionGroup?.weeklyTimetable),
   );
   return { ...first, courseSectionGroupRegistrations: groups };
 }
@@ -39,7 +38,7 @@ export interface ShiftSummary {
 /** A line per kept section group whose index names a shift, in the answer's order. */
 export function shiftSummaries(registration: ClassRegistration | null): ShiftSummary[] {
   if (!registration) return [];
-  return asList<CourseSectionGroupRegistration>(registration.courseSectionGroupRegistrations).flatMap(
+  return recordsOf<CourseSectionGroupRegistration>(registration.courseSectionGroupRegistrations).flatMap(
     (group) => {
       const shift = currentShift(group);
       if (!shift) return [];
@@ -76,6 +75,5 @@ export function attendsInPerson(selected: ClassRegistration | null | undefined):
 
 /** The class name of the class card, in capitals. */
 export function classTitle(registration: ClassRegistration | null): string {
-  const name = registration?.courseClass?.displayName;
-  return typeof name === 'string' ? name.toLocaleUpperCase('vi-VN') : '';
+  return textOf(registration?.courseClass?.displayName).toLocaleUpperCase('vi-VN');
 }

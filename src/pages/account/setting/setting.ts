@@ -29,6 +29,7 @@ import {
   paidUntilLine,
   shiftSummaries,
 } from './setting.logic';
+import { textOf } from '../../../core/record-rules';
 
 export const IN_PERSON_NOTICE =
   'Lịch học của bạn ở trạng thái học trực tiếp. Vui lòng tới lớp để học hiệu quả nhất';
@@ -65,11 +66,8 @@ export class SettingPage implements ViewWillEnter {
   protected readonly signingOut = signal(false);
   private fetchingUser = false;
 
-  protected readonly studentCode = computed(() => {
-    const code = this.student().code;
-    return typeof code === 'string' ? code : '';
-  });
-  protected readonly fullName = computed(() => String(this.student().personalInfo?.fullName ?? ''));
+  protected readonly studentCode = computed(() => textOf(this.student().code));
+  protected readonly fullName = computed(() => textOf(this.student().personalInfo?.fullName));
   protected readonly hasPersonalInfo = computed(() => !!this.student().personalInfo);
   protected readonly classTitle = computed(() => classTitle(this.shown()));
   protected readonly paidUntil = computed(() => paidUntilLine(this.shown()));

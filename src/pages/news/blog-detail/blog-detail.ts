@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isRecord } from '../../../core/record-rules';
+import { isRecord, textOf } from '../../../core/record-rules';
 import { Utils } from '../../../core/utils';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { BlogService } from '../../../services/school/blog.service';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { SafeHtml } from '../../../ui/safe-html/safe-html';
 import { TabBarVisibility } from '../../../ui/tab-bar/tab-bar-visibility';
-import { BlogItem, textOf } from '../blog/blog.logic';
+import { BlogItem } from '../blog/blog.logic';
 
 /** What the screen holds: the empty frame until the item arrives, the item, or nothing after a failure. */
 type Held = { kind: 'item'; item: BlogItem } | { kind: 'failed' };

@@ -1,6 +1,6 @@
 import { readDateTime, isValidDate, stringToVNDate } from '../../../core/dates';
 import { getNameByFullName } from '../../../core/names';
-import { asList, isRecord } from '../../../core/record-rules';
+import { isRecord, numberOf, recordsOf, textOf } from '../../../core/record-rules';
 import { ClassRegistration, StudentInfor } from '../../../core/records';
 
 /** A news item as the school API sends it. Fields not named here are kept as received. */
@@ -28,16 +28,9 @@ export interface BlogItem {
   [field: string]: unknown;
 }
 
-/** The text of a field that should be text; numbers are read as their digits, anything else as ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** Whether an item may be listed at all: active, not hidden, published to at least one class. */
 export function isListed(item: BlogItem): boolean {
-  return item.active === true && item.status !== 'hide' && asList(item.classes).length > 0;
+  return item.active === true && item.status !== 'hide' && recordsOf(item.classes).length > 0;
 }
 
 /**
@@ -66,13 +59,9 @@ export function visibleItems(
 ): BlogItem[] {
   if (classCodes.length === 0) return [];
   const visible: BlogItem[] = [];
-  for (const entry of asList<unknown>(answer)) {
-    if (!isRecord(entry)) continue;
-    const item = entry as BlogItem;
+  for (const item of recordsOf<BlogItem>(answer)) {
     if (!isListed(item)) continue;
-    const published = asList<unknown>(item.classes).some(
-      (c) => isRecord(c) && textOf(c['code']) === selectedClass,
-    );
+    const published = recordsOf(item.classes).some((c) => textOf(c['code']) === selectedClass);
     if (published && isInWindow(item, now)) visible.push(item);
   }
   return visible;
@@ -80,14 +69,8 @@ export function visibleItems(
 
 /** The item's position in the read list of a class: the first `blogOrder` entry of that class, else −1. */
 export function orderForClass(item: BlogItem, classCode: string): number {
-  const entry = asList<unknown>(item.blogOrder).find(
-    (e) => isRecord(e) && textOf(e['classCode']) === classCode,
-  ) as { order?: unknown } | undefined;
-  const order = entry?.order;
-  if (typeof order === 'number' && Number.isFinite(order)) return order;
-  if (typeof order === 'string' && order.trim() !== '' && Number.isFinite(Number(order)))
-    return Number(order);
-  return -1;
+  const entry = recordsOf(item.blogOrder).find((e) => textOf(e['classCode']) === classCode);
+  return numberOf(entry?.['order'], -1);
 }
 
 /** Whether the read-state answer says that a read mark exists. */
@@ -118,8 +101,8 @@ export function withUnread(list: readonly BlogItem[], item: BlogItem): BlogItem[
 
 /** The class codes of the student's registrations, in order. */
 export function classCodesOf(student: StudentInfor): string[] {
-  return asList<ClassRegistration>(student.classRegistrations)
-    .map((registration) => (isRecord(registration) ? textOf(registration.courseClass?.code) : ''))
+  return recordsOf<ClassRegistration>(student.classRegistrations)
+    .map((registration) => textOf(registration.courseClass?.code))
     .filter((code) => code !== '');
 }
 

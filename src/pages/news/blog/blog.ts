@@ -28,13 +28,13 @@ import {
   classCodesOf,
   greetingOf,
   hasReadMark,
-  textOf,
   visibleItems,
   withRead,
   withUnread,
 } from './blog.logic';
 import { CardElements, CardExpansion } from './card-expansion';
 import { FeeReminder } from './fee-reminder';
+import { textOf } from '../../../core/record-rules';
 
 /** The news tab: the greeting, the unread cards with their badge, then the read cards; and the fee reminder. */
 @Component({

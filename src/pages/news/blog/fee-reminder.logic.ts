@@ -1,5 +1,5 @@
 import { isValidDate, readDateTime } from '../../../core/dates';
-import { asList, isRecord } from '../../../core/record-rules';
+import { isRecord, recordsOf } from '../../../core/record-rules';
 
 /**
  * The fee reminder's rules. Once the latest paid period of the selected class is over, a grace period
@@ -59,8 +59,8 @@ export function planFromPayments(
 ): PaymentPlan {
   if (!Array.isArray(payments)) return { kind: 'stop' };
   if (payments.length > 0) {
-    const ends = asList<unknown>(payments)
-      .map((p) => (isRecord(p) ? readDateTime(p['endTime']) : readDateTime(undefined)))
+    const ends = recordsOf(payments)
+      .map((p) => readDateTime(p['endTime']))
       .filter(isValidDate)
       .sort((a, b) => a.getTime() - b.getTime());
     const latest = ends[ends.length - 1];

@@ -1,5 +1,6 @@
 import { playPathOf } from '../../../core/unsent-attempts';
-import { ChosenTest, TestRole, isRecord, roleOf, textOf } from '../test-records';
+import { ChosenTest, TestRole, roleOf } from '../test-records';
+import { isRecord, textOf } from '../../../core/record-rules';
 
 export interface PreviewSlide {
   picture: string;

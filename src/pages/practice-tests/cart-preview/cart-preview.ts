@@ -24,7 +24,7 @@ import { A11y, Pagination } from 'swiper/modules';
 import { LocalStore } from '../../../core/local-store';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { OverlayGate } from '../../../ui/overlays/overlay-gate';
-import { ChosenTest, textOf } from '../test-records';
+import { ChosenTest } from '../test-records';
 import {
   OTHER_SESSION_MESSAGE,
   isNullOrEmptyString,
@@ -35,6 +35,7 @@ import {
 import { whenIdle } from '../../../platform/idle';
 import { Typesetter } from '../../../platform/typesetter';
 import { loadStudentPlay } from '../play-screen';
+import { textOf } from '../../../core/record-rules';
 
 /** The author's introduction slides, then "ready?" and the start of the attempt. */
 @Component({

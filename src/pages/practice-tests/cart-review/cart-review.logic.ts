@@ -1,13 +1,5 @@
-import {
-  ChosenTest,
-  ResultEntry,
-  TestRole,
-  closesAt,
-  numberOf,
-  opensAt,
-  recordsOf,
-  roleOf,
-} from '../test-records';
+import { ChosenTest, ResultEntry, TestRole, closesAt, opensAt, roleOf } from '../test-records';
+import { numberOf, recordsOf, textOf } from '../../../core/record-rules';
 
 /** The attempt limit of a test and what is left of it for this student. */
 export interface AttemptLimit {
@@ -92,9 +84,7 @@ export function needsCode(test: ChosenTest): boolean {
 }
 
 function codeOf(test: ChosenTest): string {
-  const code = test.inputCode as unknown;
-  if (typeof code === 'number') return String(code);
-  return typeof code === 'string' ? code : '';
+  return textOf(test.inputCode);
 }
 
 /** The typed code against the test's, as texts, exactly: letter case and blanks count. */
@@ -125,7 +115,7 @@ function pointOf(entry: ResultEntry): number {
 }
 
 function timeOf(entry: ResultEntry): number {
-  const t = Date.parse(String(entry.created_at ?? '').replace(' ', 'T'));
+  const t = Date.parse(textOf(entry.created_at).replace(' ', 'T'));
   return Number.isFinite(t) ? t : -Infinity;
 }
 
@@ -137,7 +127,7 @@ export function rankAllStudents(results: unknown): RankingRow[] {
   const ordered = [...recordsOf<ResultEntry>(results)].sort((a, b) => pointOf(b) - pointOf(a));
   const groups = new Map<string, ResultEntry[]>();
   for (const entry of ordered) {
-    const name = String(entry.username ?? '');
+    const name = textOf(entry.username);
     const group = groups.get(name);
     if (group) group.push(entry);
     else groups.set(name, [entry]);
@@ -149,8 +139,8 @@ export function rankAllStudents(results: unknown): RankingRow[] {
         ? pointOf(group[0] ?? {})
         : floorOneDecimal(group.reduce((sum, entry) => sum + pointOf(entry), 0) / group.length);
     return {
-      fullname: String(newest.fullname ?? ''),
-      created_at: String(newest.created_at ?? ''),
+      fullname: textOf(newest.fullname),
+      created_at: textOf(newest.created_at),
       point,
       code: name,
       pos: 0,

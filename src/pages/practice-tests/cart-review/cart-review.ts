@@ -23,7 +23,7 @@ import { avatarOf } from '../../../ui/image-scan/image-scan.logic';
 import { PlaceComponent } from '../standing/place';
 import { ScoreComponent } from '../standing/score';
 import { meanScore, placeLabel, scoreView } from '../standing/standing.logic';
-import { ChosenTest, isRecord, nowInSeconds, textOf } from '../test-records';
+import { ChosenTest, nowInSeconds } from '../test-records';
 import {
   LOCKED_MESSAGE,
   RankingRow,
@@ -37,6 +37,7 @@ import {
   ringScore,
 } from './cart-review.logic';
 import { Typesetter } from '../../../platform/typesetter';
+import { isRecord, textOf } from '../../../core/record-rules';
 
 /** The facts of the chosen test, the student's standing on it, the ranking of all students, and the way in. */
 @Component({

@@ -1,4 +1,4 @@
-import { recordsOf } from '../test-records';
+import { recordsOf } from '../../../core/record-rules';
 
 /** A picture of the suggestion mailbox and the page it leads to. */
 export interface MailboxPicture {

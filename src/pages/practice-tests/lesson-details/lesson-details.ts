@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../back-button';
 import { LocalStore } from '../../../core/local-store';
-import { isRecord, textOf } from '../test-records';
+import { isRecord, textOf } from '../../../core/record-rules';
 
 /** What one lesson teaches. */
 @Component({

@@ -1,4 +1,4 @@
-import { isRecord, recordsOf, textOf } from '../test-records';
+import { isRecord, recordsOf, textOf } from '../../../core/record-rules';
 
 export interface Lesson {
   name?: string;

@@ -12,8 +12,8 @@ import { bookOutline, chevronForward, flame, lockClosed } from 'ionicons/icons';
 import { BackButtonComponent } from '../back-button';
 import { LocalStore } from '../../../core/local-store';
 import { StudentService } from '../../../services/school/student.service';
-import { recordsOf, textOf } from '../test-records';
 import { LessonCard, LessonGroup, lessonCards, withLessons } from './practice-details.logic';
+import { recordsOf, textOf } from '../../../core/record-rules';
 
 /** The lessons of one chapter: active lessons open, the others are locked. */
 @Component({

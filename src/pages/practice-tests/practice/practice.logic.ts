@@ -1,4 +1,4 @@
-import { recordsOf, textOf } from '../test-records';
+import { recordsOf, textOf } from '../../../core/record-rules';
 
 export interface Chapter {
   code?: string;

@@ -1,4 +1,5 @@
-import { ChosenTest, ResultEntry, closesAt, numberOf, opensAt, recordsOf, roleOf } from '../test-records';
+import { ChosenTest, ResultEntry, closesAt, opensAt, roleOf } from '../test-records';
+import { numberOf, recordsOf } from '../../../core/record-rules';
 
 /** The attempt of the chosen test that the stored session id names. */
 export function attemptOf(test: ChosenTest, sessionId: string | null): ResultEntry | null {

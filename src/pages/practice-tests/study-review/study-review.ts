@@ -11,9 +11,10 @@ import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
 import { presentImageScan } from '../../../ui/image-scan/image-scan';
 import { avatarOf } from '../../../ui/image-scan/image-scan.logic';
-import { ChosenTest, nowInSeconds, numberOf, textOf } from '../test-records';
+import { ChosenTest, nowInSeconds } from '../test-records';
 import { answersReleased, attemptCounts, attemptOf, backPath, reviewPath } from './study-review.logic';
 import { Typesetter } from '../../../platform/typesetter';
+import { numberOf, textOf } from '../../../core/record-rules';
 
 /** The score card of one finished attempt, and its marked answer sheet once the test has closed. */
 @Component({
@@ -37,8 +38,8 @@ export class StudyReviewPage {
   private readonly student = this.store.getJson('student-infor');
   protected readonly attempt = attemptOf(this.test, this.store.get(StoreKey.sessionId));
   protected readonly name = textOf(this.test.name);
-  protected readonly fullName = String(this.student.personalInfo?.fullName ?? '');
-  protected readonly code = String(this.student.code ?? '');
+  protected readonly fullName = textOf(this.student.personalInfo?.fullName);
+  protected readonly code = textOf(this.student.code);
   protected readonly point = this.attempt ? String(numberOf(this.attempt.point, 0)) : '';
   protected readonly note = this.attempt ? textOf(this.attempt.msg) : '';
   protected readonly counts = this.attempt ? attemptCounts(this.attempt) : null;

@@ -1,17 +1,8 @@
 import { formatDate, formatDatetimeHours } from '../../../core/dates';
 import { getPointAndPosAvg } from '../../../core/ranking';
 import { placeLabel } from '../standing/standing.logic';
-import {
-  ChosenTest,
-  ResultEntry,
-  closesAt,
-  isRecord,
-  numberOf,
-  opensAt,
-  recordsOf,
-  roleOf,
-  textsOf,
-} from '../test-records';
+import { ChosenTest, ResultEntry, closesAt, opensAt, roleOf } from '../test-records';
+import { isRecord, numberOf, recordsOf, textsOf } from '../../../core/record-rules';
 
 /** Tests asked for per page of the tests tab. */
 export const PAGE_SIZE = 5;

@@ -26,6 +26,7 @@ import {
   withStanding,
   withoutStanding,
 } from './study.logic';
+import { textOf } from '../../../core/record-rules';
 
 /** The tests tab: the tests of the class's subject that this student may take, with the student's standing. */
 @Component({
@@ -115,7 +116,7 @@ export class StudyPage {
 
   /** The student's attempts at one test among all its results; each answer rewrites the stored list. */
   private loadStanding(test: ChosenTest): void {
-    this.carts.getCartResultByCartId(String(test._id ?? ''), (error, reply) => {
+    this.carts.getCartResultByCartId(textOf(test._id), (error, reply) => {
       const results = error ? null : okList(reply);
       const attempts = results ? rankedAttemptsOf(results, this.username) : [];
       this.tests.update((list) =>

@@ -1,4 +1,5 @@
-import { ChosenTest, recordsOf } from '../test-records';
+import { ChosenTest } from '../test-records';
+import { recordsOf } from '../../../core/record-rules';
 
 /**
  * The test the results screen shows: the chosen test, unless the route names another test (a

@@ -17,9 +17,10 @@ import { PlaceComponent } from '../standing/place';
 import { ScoreComponent } from '../standing/score';
 import { placeLabel, scoreView } from '../standing/standing.logic';
 import { okList, rankedAttemptsOf, replaceTest } from '../study/study.logic';
-import { ChosenTest, ResultEntry, numberOf, recordsOf, textOf } from '../test-records';
+import { ChosenTest, ResultEntry } from '../test-records';
 import { testOfRoute } from './subject-details.logic';
 import { getPointAndPosAvg } from '../../../core/ranking';
+import { numberOf, recordsOf, textOf } from '../../../core/record-rules';
 
 /** Every attempt the student made at the chosen test, ranked among all results of the test. */
 @Component({
@@ -85,7 +86,7 @@ export class SubjectDetailsPage implements OnInit {
    * list takes it. A failed answer keeps the attempts already known, on the screen and in the store.
    */
   private refresh(test: ChosenTest): void {
-    const who = String(this.store.getJson('student-infor').code ?? '');
+    const who = textOf(this.store.getJson('student-infor').code);
     this.carts.getCartResultByCartId(textOf(test._id), (error, reply) => {
       const results = error ? null : okList(reply);
       if (!results) return;

@@ -14,7 +14,8 @@ import { formatDatetime, toDate } from '../../../core/dates';
 import { BackButtonComponent } from '../back-button';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { okList } from '../study/study.logic';
-import { ChosenTest, recordsOf, textOf } from '../test-records';
+import { ChosenTest } from '../test-records';
+import { recordsOf, textOf } from '../../../core/record-rules';
 
 interface SubjectCard {
   id: string;

@@ -1,6 +1,6 @@
 import { formatDate } from '../../../core/dates';
 import { GaugeSettings } from '../../../ui/gauge/gauge.logic';
-import { isRecord, recordsOf } from '../test-records';
+import { isRecord, recordsOf } from '../../../core/record-rules';
 
 /** One attempt in the statistics list (`results-static`). */
 export interface StatisticsRow {

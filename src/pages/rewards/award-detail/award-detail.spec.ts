@@ -137,6 +137,31 @@ describe('AwardDetailPage', () => {
     },
   );
 
+  it('shows a number name and note as written and a record as nothing, as the wallet and the detail do', async () => {
+    const { el, settle } = await render({ code: '20-0041', index: '2' });
+    const odd = {
+      _id: 'r4',
+      name: 2027,
+      note: { vi: 'Chăm chỉ' },
+      value: 1000,
+      rewardDate: '2026-04-25T09:00:00Z',
+    };
+    calls.answer('getRewardByStudent', null, {
+      ok: true,
+      data: [odd, { ...odd, _id: 'r5', name: {}, note: 12 }],
+    });
+    await settle();
+    const rows = [...el.querySelectorAll('.item')].map((row) => [
+      row.querySelector('.item__name')?.textContent?.trim(),
+      row.querySelector('.item__note')?.textContent?.trim(),
+    ]);
+    expect(rows).toEqual([
+      ['2027', ''],
+      ['', '12'],
+    ]);
+    expect(el.textContent).not.toContain('[object Object]');
+  });
+
   it('goes back to the leaderboard', async () => {
     const { el } = await render({ code: '20-0041', index: '2' });
     el.querySelector<HTMLElement>('.award__back')!.click();

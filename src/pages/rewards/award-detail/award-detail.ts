@@ -26,6 +26,7 @@ import {
   qcoinText,
   rewardKind,
   rewardQcoin,
+  rewardTexts,
   studentCard,
   totalQcoin,
 } from '../reward.logic';
@@ -65,8 +66,7 @@ export class AwardDetailPage {
   protected readonly total = computed(() => totalQcoin(this.rewards()));
   protected readonly rows = computed(() =>
     this.rewards().map((reward) => ({
-      name: typeof reward.name === 'string' ? reward.name : '',
-      note: typeof reward.note === 'string' ? reward.note : '',
+      ...rewardTexts(reward),
       kind: rewardKind(reward),
       amount: qcoinText(rewardQcoin(reward)),
     })),

@@ -1,7 +1,8 @@
 import { convertValueToQcoin } from '../../../core/qcoin';
 import { StudentInfor } from '../../../core/records';
 import { PodiumPlace, densePlace, distinctDescending } from '../../../ui/place/place.logic';
-import { Reward, RewardTotal, recordsOf } from '../reward.logic';
+import { Reward, RewardTotal } from '../reward.logic';
+import { isRecord, recordsOf, textOf } from '../../../core/record-rules';
 
 /** One row of the leaderboard. */
 export interface RankEntry {
@@ -23,12 +24,6 @@ export type Podium = Readonly<Record<PodiumPlace, RankEntry | null>>;
 
 export const EMPTY_PODIUM: Podium = { 1: null, 2: null, 3: null };
 
-function codeOf(item: RewardTotal): string | null {
-  const id = item._id;
-  if (typeof id === 'string' && id !== '') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-}
-
 /**
  * The ranking of the grouped class-wide list: one row per student code in the order the codes first
  * appear, a later item of a code replacing its total and name, then highest total first (stable, so
@@ -37,12 +32,9 @@ function codeOf(item: RewardTotal): string | null {
 export function buildRanking(list: unknown): RankEntry[] {
   const rows = new Map<string, { total: number; name: string }>();
   for (const item of recordsOf<RewardTotal>(list)) {
-    const code = codeOf(item);
-    if (code === null) continue;
-    rows.set(code, {
-      total: convertValueToQcoin(item.total ?? undefined),
-      name: typeof item.fullname === 'string' ? item.fullname : '',
-    });
+    const code = textOf(item._id);
+    if (code === '') continue;
+    rows.set(code, { total: convertValueToQcoin(item.total ?? undefined), name: textOf(item.fullname) });
   }
   const distinct = distinctDescending([...rows.values()].map((row) => row.total));
   return [...rows]
@@ -74,8 +66,10 @@ export function searchRanking(rows: readonly RankEntry[], text: string): RankEnt
 
 /** The podium picture of a student record: the avatar's thumbnail path, or empty. */
 export function thumbnailOf(student: StudentInfor | null | undefined): string {
-  const avatar = student && typeof student === 'object' ? student.personalInfo?.avatar : undefined;
-  const path = avatar && typeof avatar === 'object' ? avatar.thumbnailUrl : undefined;
+  const info = isRecord(student) ? student.personalInfo : undefined;
+  const avatar = isRecord(info) ? info.avatar : undefined;
+  const path = isRecord(avatar) ? avatar.thumbnailUrl : undefined;
+  // A picture's address, not a text to show: a number is no path.
   return typeof path === 'string' ? path : '';
 }
 

@@ -37,6 +37,7 @@ import {
   thumbnailOf,
   withAvatar,
 } from './course.logic';
+import { textOf } from '../../../core/record-rules';
 
 /** Where the podium draws its tied students from; tests hand in their own. */
 export const PODIUM_RANDOM = new InjectionToken<RandomSource>('PODIUM_RANDOM', {
@@ -80,7 +81,7 @@ export class CoursePage {
 
   protected readonly pullingIcon = arrowDown;
   protected readonly searchIcon = search;
-  private readonly code = String(this.store.getJson('student-infor').code ?? '');
+  private readonly code = textOf(this.store.getJson('student-infor').code);
 
   protected readonly ranking = signal<RankEntry[]>([]);
   protected readonly searchText = signal('');

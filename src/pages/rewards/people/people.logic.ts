@@ -1,6 +1,7 @@
 import { formatDateMMYY } from '../../../core/dates';
 import { densePlace, distinctDescending, ordinal } from '../../../ui/place/place.logic';
-import { RewardTotal, recordsOf, rewardQcoin, sumQcoin } from '../reward.logic';
+import { RewardTotal, rewardQcoin, sumQcoin } from '../reward.logic';
+import { recordsOf } from '../../../core/record-rules';
 
 /** The wallet's place before (and unless) the class-wide list says otherwise. */
 export const NO_PLACE = ordinal(0);

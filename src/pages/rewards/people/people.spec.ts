@@ -229,6 +229,19 @@ describe('PeoplePage', () => {
     expect(opened).toBe(held);
   });
 
+  it('shows a number name as written, as the detail does, and never a record as text', async () => {
+    const { el, settle, names } = await render();
+    const odd = { _id: 'rw-e', name: 2027, note: { vi: 'Chăm chỉ' }, value: 1000, rewardDate: at(5) };
+    calls.answer('getRewardByStudent', null, {
+      ok: true,
+      data: [...OWN, odd, { ...odd, _id: 'rw-f', name: {} }],
+    });
+    await settle();
+    // Of two rewards of one moment, the later in the service's list comes first.
+    expect(names()).toEqual(['', '2027', 'Điểm cao', 'Sổ tay', 'Phát biểu', 'Đi học đầy đủ']);
+    expect(el.textContent).not.toContain('[object Object]');
+  });
+
   it('refreshes both lists but not the token, and lets the pull go once the class-wide answer is in', async () => {
     const { fixture, settle } = await render();
     calls.answer('getRewardByStudent', null, { ok: true, data: OWN });

@@ -9,6 +9,7 @@ import { AppConstants } from '../../../core/app-constants';
 import { CredentialStore } from '../../../core/credential-store';
 import { formatDate } from '../../../core/dates';
 import { LocalStore } from '../../../core/local-store';
+import { textOf } from '../../../core/record-rules';
 import { StudentUsageService } from '../../../services/student-usage.service';
 import { PlaceColour } from '../../../ui/place/place-colour';
 import { ordinal } from '../../../ui/place/place.logic';
@@ -25,6 +26,7 @@ import {
   receiveOwnRewards,
   rewardKind,
   rewardQcoin,
+  rewardTexts,
   showsNewBadge,
   showsUsedCheck,
   studentCard,
@@ -57,7 +59,7 @@ export class PeoplePage {
 
   protected readonly pullingIcon = arrowDown;
   private readonly student = inject(LocalStore).getJson('student-infor');
-  private readonly code = typeof this.student.code === 'string' ? this.student.code : '';
+  private readonly code = textOf(this.student.code);
   private readonly username = inject(CredentialStore).get().username;
 
   protected readonly card = studentCard(this.student);
@@ -79,7 +81,7 @@ export class PeoplePage {
       reward,
       isNew: showsNewBadge(reward),
       used: showsUsedCheck(reward),
-      name: typeof reward.name === 'string' ? reward.name : '',
+      name: rewardTexts(reward).name,
       date: formatDate(reward.rewardDate),
       kind: rewardKind(reward),
       amount: qcoinText(rewardQcoin(reward)),

@@ -78,6 +78,13 @@ describe('RewardDetailModal', () => {
     expect(openUrl).toHaveBeenCalledWith('https://t.me/quvi');
   });
 
+  it('shows a number name as written and a reason that is a record as nothing', async () => {
+    const { text, el } = await render({ ...MONEY, name: 2027 as never, note: { vi: 'Chăm chỉ' } as never });
+    expect(text('.detail__name')).toBe('2027');
+    expect(text('.detail__note')).toBe('');
+    expect(el.textContent).not.toContain('[object Object]');
+  });
+
   it.each([
     ['fails', new Error('500'), undefined],
     ['carries an empty list', null, { ok: true, data: [] }],

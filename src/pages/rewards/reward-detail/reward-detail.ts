@@ -4,7 +4,7 @@ import { StudentUsageService } from '../../../services/student-usage.service';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { QcoinAmount } from '../qcoin-amount/qcoin-amount';
 import { formatDate } from '../../../core/dates';
-import { rewardKind, rewardQcoin, seenStatusBody } from '../reward.logic';
+import { rewardKind, rewardQcoin, rewardTexts, seenStatusBody } from '../reward.logic';
 import { OPENED_REWARD } from './open-reward-detail';
 import { APPEAL_LINE, appealLink } from './reward-detail.logic';
 
@@ -32,8 +32,7 @@ export class RewardDetailModal {
   });
   protected readonly amount = rewardQcoin(this.reward);
   protected readonly date = formatDate(this.reward?.rewardDate);
-  protected readonly name = textOf(this.reward?.name);
-  protected readonly note = textOf(this.reward?.note);
+  protected readonly texts = rewardTexts(this.reward);
 
   constructor() {
     inject(CartService).getLinkGuideConfig((error, answer) => {
@@ -50,8 +49,4 @@ export class RewardDetailModal {
     const link = this.link();
     if (link) void this.utils.openUrl(link);
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }

@@ -1,5 +1,5 @@
 import { convertDateDDMMYY, isValidDate, readDateTime } from '../../../core/dates';
-import { asList, isRecord } from '../../../core/record-rules';
+import { recordsOf, textOf } from '../../../core/record-rules';
 import { ClassRegistration } from '../../../core/records';
 
 /**
@@ -37,15 +37,14 @@ export const ENDED_TEXT = 'Đóng học phí để gia hạn!';
  * of the list with the row's class code; a suspended registration is always offered renewal only.
  */
 export function courseRows(list: unknown, now: Date): CourseRow[] {
-  const registrations = asList<ClassRegistration>(list).filter((r): r is ClassRegistration => isRecord(r));
+  const registrations = recordsOf<ClassRegistration>(list);
   return registrations.map((registration) => {
     const code = registration.courseClass?.code;
     const first = registrations.find((r) => r.courseClass?.code === code) ?? registration;
     const state = expiryState(first, now);
-    const name = registration.courseClass?.name;
     return {
       registration,
-      name: typeof name === 'string' ? name : '',
+      name: textOf(registration.courseClass?.name),
       stateText: state === 'paid' ? `Hạn đến ${convertDateDDMMYY(first.expiredDate)}` : ENDED_TEXT,
       action: registration.block ? 'renew-suspended' : state === 'paid' ? 'choose' : 'renew',
     };

@@ -1,5 +1,5 @@
 import { formatDateddmmyyyy, isValidDate, readDateTime } from '../../../core/dates';
-import { asList, isRecord } from '../../../core/record-rules';
+import { isRecord, recordAt, recordsOf, textOf } from '../../../core/record-rules';
 import {
   ClassRegistration,
   CourseSectionGroupRegistration,
@@ -31,10 +31,10 @@ export type NumberedShift = WeeklyTimetableEntry & { order: number };
  * without its section groups of index 9999, every shift numbered. The reply is not changed.
  */
 export function shownRegistration(reply: unknown, classCode: string): ClassRegistration | null {
-  const found = getScheduleBySubject(classCode, asList<ClassRegistration>(reply));
-  if (!isRecord(found)) return null;
-  const groups = asList<CourseSectionGroupRegistration>(found.courseSectionGroupRegistrations)
-    .filter((g) => isRecord(g) && g.weeklyTimeIndex !== NO_SHIFT_INDEX)
+  const found = getScheduleBySubject(classCode, recordsOf<ClassRegistration>(reply));
+  if (!found) return null;
+  const groups = recordsOf<CourseSectionGroupRegistration>(found.courseSectionGroupRegistrations)
+    .filter((g) => g.weeklyTimeIndex !== NO_SHIFT_INDEX)
     .map(numberShifts);
   return { ...found, courseSectionGroupRegistrations: groups };
 }
@@ -57,8 +57,7 @@ export type PendingSwitches = ReadonlyMap<string, number>;
  */
 export function pendingSwitches(log: unknown): PendingSwitches {
   const pending = new Map<string, number>();
-  for (const entry of asList<Record<string, unknown>>(log)) {
-    if (!isRecord(entry)) continue;
+  for (const entry of recordsOf(log)) {
     const code = entry['courseSectionGroupCode'];
     const index = entry['weeklyTimeIndex'];
     if (typeof code === 'string' && code !== '' && typeof index === 'number' && Number.isInteger(index))
@@ -85,7 +84,7 @@ export function markedIndex(
 
 /** The marked shift index of every section group of the registration, in the registration's order. */
 export function buildMarks(registration: ClassRegistration, pending: PendingSwitches): (number | null)[] {
-  return asList<CourseSectionGroupRegistration>(registration.courseSectionGroupRegistrations).map((g) =>
+  return recordsOf<CourseSectionGroupRegistration>(registration.courseSectionGroupRegistrations).map((g) =>
     markedIndex(g, pending),
   );
 }
@@ -105,8 +104,8 @@ export function withMark(
  * left out; every shift keeps its `order`.
  */
 export function displayShifts(registration: CourseSectionGroupRegistration): NumberedShift[] {
-  const shifts = asList<WeeklyTimetableEntry>(registration.sectionGroup?.weeklyTimetable).filter(
-    (shift): shift is NumberedShift => isRecord(shift) && typeof shift.order === 'number',
+  const shifts = recordsOf<WeeklyTimetableEntry>(registration.sectionGroup?.weeklyTimetable).filter(
+    (shift): shift is NumberedShift => typeof shift.order === 'number',
   );
   return [...shifts].sort((a, b) => weekdayNumber(a.dayOfWeek) - weekdayNumber(b.dayOfWeek));
 }
@@ -148,7 +147,7 @@ export interface GroupCard {
 /** The cards of the timetable: one per section group that has a timetable. */
 export function groupCards(registration: ClassRegistration, marks: readonly (number | null)[]): GroupCard[] {
   const counts = registration.studentCount;
-  return asList<CourseSectionGroupRegistration>(registration.courseSectionGroupRegistrations).flatMap(
+  return recordsOf<CourseSectionGroupRegistration>(registration.courseSectionGroupRegistrations).flatMap(
     (group, index) => {
       if (!Array.isArray(group.sectionGroup?.weeklyTimetable)) return [];
       const lines = displayShifts(group).map((shift) => {
@@ -162,8 +161,7 @@ export function groupCards(registration: ClassRegistration, marks: readonly (num
           marked: marks[index] === shift.order,
         };
       });
-      const name = group.sectionGroup?.name;
-      return [{ index, registration: group, name: typeof name === 'string' ? name : '', lines }];
+      return [{ index, registration: group, name: textOf(group.sectionGroup?.name), lines }];
     },
   );
 }
@@ -176,6 +174,6 @@ export function scheduleText(date: Date): string {
 
 /** The logged text of the session already attended this week: the first attendance record's date. */
 export function attendedScheduleText(attendance: unknown): string {
-  const first = asList<Record<string, unknown>>(attendance)[0];
-  return isRecord(first) ? scheduleText(readDateTime(first['scheduledDateTime'])) : '';
+  const first = recordAt(attendance, 0);
+  return first ? scheduleText(readDateTime(first['scheduledDateTime'])) : '';
 }
