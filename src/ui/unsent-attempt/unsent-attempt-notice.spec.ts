@@ -22,7 +22,14 @@ describe('unsentNotice', () => {
       { name: '  ' },
       'Bài làm của bạn chưa nộp được và vẫn được lưu trên máy. Hãy mở lại bài làm để nộp bài.',
     ],
-    [{ name: 42 }, 'Bài làm của bạn chưa nộp được và vẫn được lưu trên máy. Hãy mở lại bài làm để nộp bài.'],
+    [
+      { name: 42 },
+      'Bài làm "42" của bạn chưa nộp được và vẫn được lưu trên máy. Hãy mở lại bài làm để nộp bài.',
+    ],
+    [
+      { name: { vi: 'Đề 1' } },
+      'Bài làm của bạn chưa nộp được và vẫn được lưu trên máy. Hãy mở lại bài làm để nộp bài.',
+    ],
   ])('names the test %j when it has a name', (cart, text) => {
     expect(unsentNotice({ cart })).toBe(text);
   });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../../core/local-store';
+import { textOf } from '../../core/record-rules';
 import { UnsentAttempts, playPathOf } from '../../core/unsent-attempts';
 import { toastOptions } from '../../core/utils';
 import { UnsentAttempt } from '../../core/store-keys';
@@ -9,7 +10,7 @@ export const OPEN_UNSENT = 'Mở bài làm';
 
 /** What the notice says of an attempt: its test by name, when the chosen test kept one. */
 export function unsentNotice(attempt: Pick<UnsentAttempt, 'cart'>): string {
-  const name = typeof attempt.cart['name'] === 'string' ? attempt.cart['name'].trim() : '';
+  const name = textOf(attempt.cart['name']).trim();
   const which = name ? `Bài làm "${name}" của bạn` : 'Bài làm của bạn';
   return `${which} chưa nộp được và vẫn được lưu trên máy. Hãy mở lại bài làm để nộp bài.`;
 }

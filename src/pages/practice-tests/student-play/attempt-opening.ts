@@ -3,6 +3,7 @@ import { AnswerEntry, addAnswers, addAnswersNew } from '../../../core/answers';
 import { AppConstants } from '../../../core/app-constants';
 import { isValidDate, toDate } from '../../../core/dates';
 import { LocalStore } from '../../../core/local-store';
+import { isRecord, numberOf } from '../../../core/record-rules';
 import { sessionAnswersKey } from '../../../core/store-keys';
 import { answerOf } from '../../../services/completion';
 import { Completion, TestBankEnvelope } from '../../../services/http';
@@ -70,9 +71,7 @@ export interface FinishedAttempt {
 type Envelope = TestBankEnvelope;
 
 function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 /**
@@ -162,10 +161,7 @@ export class AttemptOpening {
 
   /** The allowed minutes of the content, or of the chosen test when the content has none. */
   private allowedMinutes(exam: Record<string, unknown>): number {
-    const time = exam['time'];
-    if (typeof time === 'number' && Number.isFinite(time)) return time;
-    if (typeof time === 'string' && time.trim() !== '' && Number.isFinite(Number(time))) return Number(time);
-    return Number(this.store.getJson('cart-reviews')['time']);
+    return numberOf(exam['time'], numberOf(this.store.getJson('cart-reviews')['time'], NaN));
   }
 
   /** The reply of a request when it is ok; nothing for a failed request or a reply that is not ok. */

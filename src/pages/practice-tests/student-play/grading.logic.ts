@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/record-rules';
+import { isRecord, textOf } from '../../../core/record-rules';
 import { GradingReply } from '../../../ui/question-viewer/question-record';
 
 /*
@@ -77,7 +77,7 @@ export function decisionAway(
   name: unknown,
 ): string {
   if (decision.kind === 'refused') return decision.msg;
-  const title = typeof name === 'string' ? name.trim() : '';
+  const title = textOf(name).trim();
   const which = title ? `Bài làm "${title}"` : 'Bài làm của bạn';
   const result = decision.reply.result;
   const point = isRecord(result) ? result['point'] : undefined;

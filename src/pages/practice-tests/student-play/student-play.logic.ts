@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from '../../../core/record-rules';
 import { OrderEntry, Question } from '../../../ui/question-viewer/question-record';
 
 /**
@@ -20,8 +21,8 @@ export function questionFor(
 
 /** A result entry of a grading reply, as the chosen test keeps it: without the graded answers. */
 export function resultEntry(result: unknown): Record<string, unknown> {
-  if (!result || typeof result !== 'object' || Array.isArray(result)) return {};
-  const { answers: _answers, ...entry } = result as Record<string, unknown>;
+  if (!isRecord(result)) return {};
+  const { answers: _answers, ...entry } = result;
   return entry;
 }
 
@@ -47,17 +48,14 @@ export function workedSolution(
 
 /** The question list of a content reply; anything but a list counts as empty. */
 export function questionList(content: unknown): Question[] {
-  const list =
-    content && typeof content === 'object' ? (content as { questions?: unknown }).questions : undefined;
-  return Array.isArray(list) ? list.filter((q): q is Question => !!q && typeof q === 'object') : [];
+  return recordsOf<Question>(isRecord(content) ? content['questions'] : undefined);
 }
 
 /** The question order of a `subcart` reply, with `start` (0) and `end` (the number of orders) filled in. */
 export function questionOrder(data: unknown): { orders: OrderEntry[]; start: number; end: number } {
-  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const orders = Array.isArray(record['orders'])
-    ? (record['orders'] as unknown[]).filter((o): o is OrderEntry => !!o && typeof o === 'object')
-    : [];
+  const record = isRecord(data) ? data : {};
+  const orders = recordsOf<OrderEntry>(record['orders']);
+  // Positions are numbers the service writes itself: a text there is no position.
   const number = (value: unknown, fallback: number) =>
     typeof value === 'number' && Number.isFinite(value) ? value : fallback;
   return { orders, start: number(record['start'], 0), end: number(record['end'], orders.length) };

@@ -273,12 +273,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async getDoCartSv(): Promise<void> {
     if (this.opening$) return;
     this.opening$ = true;
-    let send = false;
-    try {
-      send = await this.openAttempt();
-    } finally {
-      this.opening$ = false;
-    }
+    const send = await this.openAttempt().finally(() => (this.opening$ = false));
     if (send) await this.resendKept(true);
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CourseSectionGroupRegistration } from '../../../core/records';
+import { textOf } from '../../../core/record-rules';
 import { answerOf } from '../../../services/completion';
 import { TestBankEnvelope } from '../../../services/http';
 import { BlogService } from '../../../services/school/blog.service';
@@ -43,7 +44,7 @@ export class ShiftSwitch {
     group,
     shift,
   }: SwitchRequest): Promise<ScheduleInfo | null> {
-    const groupCode = String(group.sectionGroup?.code ?? '');
+    const groupCode = textOf(group.sectionGroup?.code);
     const now = new Date();
     const { startTime, endTime } = attendanceWeek(now);
     try {
@@ -67,7 +68,7 @@ export class ShiftSwitch {
             groupCode,
             shift.order,
             className,
-            String(group.sectionGroup?.name ?? ''),
+            textOf(group.sectionGroup?.name),
             attendedScheduleText(attendance),
             scheduleText(next),
             done,
