@@ -114,7 +114,7 @@ describe('the CI workflow', () => {
     for (const { jobId, step, env } of steps) {
       const where = `${jobId}: ${step.name ?? step.uses ?? step.run}`;
       expect(secretLeaks(step.run ?? '', secretVariables(env)), where).toEqual([]);
-      expect(String(step.shell ?? ''), where).not.toMatch(/\s-[a-z]*x/);
+      expect(String(step.shell ?? workflow.defaults?.run?.shell ?? ''), where).not.toMatch(/\s-[a-z]*x/);
     }
     for (const [jobId, job] of Object.entries({ workflow, ...jobs })) {
       expect(secretVariables(job.env ?? {}), `${jobId}'s env`).toEqual([]);
