@@ -127,6 +127,24 @@ describe('the native shells as committed', () => {
     expect(missing).toEqual([]);
   });
 
+  it('give every source file of the Xcode project a type Xcode knows, so that each is compiled', () => {
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    const references = [...pbx.matchAll(/\/\* (\S+\.swift) \*\/ = \{isa = PBXFileReference;([^}]*)\}/g)];
+    expect(references.map(([, name]) => name).sort()).toEqual(
+      readdirSync(join(ROOT, 'ios/App/App'))
+        .filter((f) => f.endsWith('.swift'))
+        .sort(),
+    );
+    for (const [, name, fields] of references) {
+      expect({ name, type: /lastKnownFileType = sourcecode\.swift;/.test(fields) }).toEqual({
+        name,
+        type: true,
+      });
+      expect({ name, explicit: /explicitFileType/.test(fields) }).toEqual({ name, explicit: false });
+    }
+    expect(pbx).not.toMatch(/= undefined;/);
+  });
+
   it('target Android SDK 36 or later', () => {
     const variables = read('android/variables.gradle');
     expect(Number(/targetSdkVersion = (\d+)/.exec(variables)?.[1])).toBeGreaterThanOrEqual(36);
