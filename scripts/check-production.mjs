@@ -5,8 +5,10 @@
 //   (which the start-up bundle must carry). Placeholders (REPLACE_WITH_…) that the
 //   deployment fills in fail only with --release.
 // - index.html: the policy made from those settings, scripts from the app only, no inline script.
-// - Every built file: no sandbox hook or setting, no push debug line, no loopback address with a port; no
-//   source map anywhere in the output, neither a .map file nor a sourceMappingURL comment.
+// - Every built file, in every folder, that is text (no NUL byte, valid UTF-8: JSON, .webmanifest, SVG and
+//   .txt as much as scripts, styles and pages): no sandbox hook or setting, no push debug line, no loopback
+//   address with a port; no source map anywhere in the output, neither a .map file nor a sourceMappingURL
+//   comment.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
 //   typesetter, the HTML sanitiser, Ionic's transitions, gestures, tabs and form accessors).
@@ -21,6 +23,7 @@ import { definitionOf } from './narrow-barrels.mjs';
 import { COMPILE_HINT } from './compile-hints.mjs';
 import { unpreloaded } from './preload-lazy-chunks.mjs';
 import { productionRules, productionSettings } from './production-index.mjs';
+import { shippedTextProblems } from './shipped-text.mjs';
 
 const OUT = 'dist/production-check';
 const BROWSER = join(OUT, 'browser');
@@ -83,9 +86,6 @@ async function ionicLaterFiles() {
   return files;
 }
 
-/** A loopback address followed by a port, as a sandbox setting would leave it. */
-const LOOPBACK_WITH_PORT = /\b(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])(?::\d{2,5})\b/g;
-
 const problems = [];
 const notes = [];
 
@@ -132,19 +132,9 @@ if ((directives.get('script-src') ?? []).join(' ') !== "'self'")
   problems.push(`script-src is not 'self' alone: ${directives.get('script-src')?.join(' ')}`);
 if (/<script(?![^>]*\bsrc=)[^>]*>/.test(index)) problems.push('index.html holds an inline script');
 
-// 4. Every built file.
-const files = readdirSync(BROWSER).filter((name) => /\.(js|css|html)$/.test(name));
-for (const name of files) {
-  const code = readFileSync(join(BROWSER, name), 'utf8');
-  for (const hook of ['__quviPush', '__quviApp', '__quviServices']) {
-    if (code.includes(hook)) problems.push(`${name} carries the sandbox hook ${hook}`);
-  }
-  if (code.includes('demo-quvi')) problems.push(`${name} carries the sandbox project demo-quvi`);
-  // The push set-up's debug lines carry the device token: sandbox builds only.
-  if (code.includes('Push registration success')) problems.push(`${name} writes the push debug lines`);
-  const loopback = [...new Set([...code.matchAll(LOOPBACK_WITH_PORT)].map((m) => m[0]))];
-  if (loopback.length) problems.push(`${name} carries the loopback address ${loopback.join(', ')}`);
-}
+// 4. Every built file, in every folder, that is text (decided by content: scripts/shipped-text.mjs).
+const shipped = shippedTextProblems(BROWSER);
+problems.push(...shipped.problems);
 
 // Source maps would hand out the app's sources with its comments.
 problems.push(...sourceMapProblems(OUT));
@@ -174,9 +164,10 @@ for (const file of startup) {
   }
 }
 
-// 6. Request chains: a lazily loaded chunk's own imports are requested with it.
+// 6. Request chains: a lazily loaded chunk's own imports are requested with it (the chunks are all in the
+// build's top folder).
 const scripts = new Map(
-  files
+  readdirSync(BROWSER)
     .filter((name) => name.endsWith('.js'))
     .map((name) => [name, readFileSync(join(BROWSER, name), 'utf8')]),
 );
@@ -197,6 +188,7 @@ if (problems.length) {
 }
 console.log(
   `\nProduction build checked${RELEASE ? ' for release' : ''}: settings HTTPS on public hosts, policy made ` +
-    `from them, ${files.length} files free of loopback addresses, start-up bundle ${kib(size.gzip)} gzip ` +
+    `from them, ${shipped.text.length} text files in every folder free of sandbox hooks and loopback ` +
+    `addresses (${shipped.binary.length} binary files passed over), start-up bundle ${kib(size.gzip)} gzip ` +
     `in ${startup.length} files.`,
 );

@@ -1,13 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sourceMapProblems } from '../build-output.mjs';
+import { folderWith } from './temp-folder.mjs';
 
 /** A build folder with the given files (path → content) beside a clean page, script and style sheet. */
 function buildWith(files = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'quvi-build-'));
-  const all = {
+  return folderWith('quvi-build-', {
     'browser/index.html': '<script src="main.js" type="module"></script>',
     'browser/main.js': 'import"./chunk-a.js";console.log("//# not a map");\n',
     'browser/chunk-a.js': 'export const a=1;\n',
@@ -15,12 +13,7 @@ function buildWith(files = {}) {
     'browser/media/logo.svg': '<svg/>',
     'browser-stats.json': '{}',
     ...files,
-  };
-  for (const [name, content] of Object.entries(all)) {
-    mkdirSync(dirname(join(dir, name)), { recursive: true });
-    writeFileSync(join(dir, name), content);
-  }
-  return dir;
+  });
 }
 
 describe('sourceMapProblems', () => {
