@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { takeFault, type FaultRule, type Service } from './faults.js';
+import { loggedBody } from './request-log.js';
 import type { RequestLogEntry, SandboxState } from './state.js';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -271,7 +272,7 @@ export async function buildServer(
 
   app.addHook('preValidation', async (request) => {
     const entry = entries.get(request);
-    if (entry) entry.body = request.body;
+    if (entry) entry.body = loggedBody(request.body);
   });
 
   const table = routes.map((r) => ({ method: r.method, regex: patternRegExp(r.path) }));
