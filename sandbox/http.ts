@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { adminRefusal, adminSpellingRefusal, isAdminRequest } from './callers.js';
 import { takeFault, type FaultRule, type Service } from './faults.js';
 import { loggedBody } from './request-log.js';
 import type { RequestLogEntry, SandboxState } from './state.js';
@@ -150,47 +151,6 @@ async function applyFault(
   return false;
 }
 
-/** Callers on this machine: the test hooks under /__admin/ answer nobody else. */
-export function isLoopbackAddress(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.replace(/^::ffff:/i, '');
-  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
-}
-
-/** A loopback name with an optional port, as a `Host` header or an origin writes it. */
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
-
-/**
- * A `Host` header that names this machine. A page that had its own name pointed at 127.0.0.1 (DNS
- * rebinding) reaches the loopback socket too, but its requests carry that name.
- */
-export function isLoopbackHost(host: string | undefined): boolean {
-  return host !== undefined && LOOPBACK_HOST.test(host);
-}
-
-/** An `Origin` of a page served from this machine over http (any port). */
-export function isLoopbackOrigin(origin: string): boolean {
-  const match = /^http:\/\/([^/]+)$/i.exec(origin);
-  return match !== null && isLoopbackHost(match[1]);
-}
-
-/**
- * Why an admin request is refused, or nothing. Only a caller on this machine that names this machine
- * passes, and no web page of another origin: a page in the developer's browser reaches loopback too, and
- * a simple POST (text/plain) needs no preflight. Scripts and tests send no `Origin`.
- */
-export function adminRefusal(
-  remoteAddress: string | undefined,
-  headers: IncomingHttpHeaders,
-): string | undefined {
-  if (!isLoopbackAddress(remoteAddress)) return 'The test hooks answer callers on this machine only';
-  if (!isLoopbackHost(headers.host)) return 'The test hooks answer requests addressed to this machine only';
-  const origin = headers.origin;
-  if (origin !== undefined && !isLoopbackOrigin(origin))
-    return 'The test hooks answer no page of another origin';
-  return undefined;
-}
-
 /**
  * Fields of a sign-in body that must be texts. A number, list or object answers 400, like a missing
  * field, instead of being turned into a text and compared.
@@ -207,7 +167,7 @@ export function requireText<F extends string>(body: unknown, fields: F[]): Recor
 /**
  * One Fastify server: CORS for the app's development origins only, tolerant JSON bodies, the request
  * log, fault injection, the wrong-method answer, errors in the service's own form, test hooks for
- * loopback callers only (`adminRefusal`), and the given routes.
+ * loopback callers only (`adminRefusal`, `adminSpellingRefusal`), and the given routes.
  */
 export async function buildServer(
   service: Service,
@@ -246,10 +206,16 @@ export async function buildServer(
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/__admin/')) {
+    // Decided on the route matched and on the normalised path: the router reads "%5F" as "_".
+    if (isAdminRequest(request.routeOptions.url, path)) {
       const refusal = adminRefusal(request.socket.remoteAddress, request.headers);
-      if (refusal === undefined) return undefined;
-      reply.code(403).send(errorBody(service, 403, refusal));
+      if (refusal !== undefined) {
+        reply.code(403).send(errorBody(service, 403, refusal));
+        return reply;
+      }
+      const misspelt = adminSpellingRefusal(path);
+      if (misspelt === undefined) return undefined;
+      reply.code(404).send(errorBody(service, 404, misspelt));
       return reply;
     }
     const query = flatQuery(request.query);

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildBankApp, buildSchoolApp } from '../app.js';
 import { configFromEnv, type SandboxConfig } from '../config.js';
@@ -77,3 +79,40 @@ function jwtPart(token: string, index: 0 | 1): unknown {
 
 export const jwtHeader = (token: string) => jwtPart(token, 0);
 export const jwtClaims = (token: string) => jwtPart(token, 1);
+
+/** The port a server listens on, started on 127.0.0.1 if it does not listen yet. */
+export async function listeningPort(app: FastifyInstance): Promise<number> {
+  if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.server.address() as AddressInfo).port;
+}
+
+/**
+ * A request over a socket with its path sent exactly as written: `fetch` and `inject` both read the
+ * address as a URL first, which undoes dot segments, and a browser or curl may send it either way.
+ */
+export function rawRequest(
+  port: number,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: { host: `127.0.0.1:${port}`, ...options.headers },
+        setHost: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
