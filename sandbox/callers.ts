@@ -7,15 +7,25 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
-/** A loopback name with an optional port, as a `Host` header or an origin writes it. */
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+/** The names of this machine that a `Host` header or an origin may carry. */
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A `Host` header or an origin's authority: a name (or an IPv6 address in brackets) and a port or none. */
+const AUTHORITY = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The name of a `Host` header in lower case, without its port; nothing for a header that is not one name. */
+function hostName(host: string | undefined): string | undefined {
+  const match = host === undefined ? null : AUTHORITY.exec(host);
+  return match?.[1]?.toLowerCase();
+}
 
 /**
  * A `Host` header that names this machine. A page that had its own name pointed at 127.0.0.1 (DNS
  * rebinding) reaches the loopback socket too, but its requests carry that name.
  */
 export function isLoopbackHost(host: string | undefined): boolean {
-  return host !== undefined && LOOPBACK_HOST.test(host);
+  const name = hostName(host);
+  return name !== undefined && LOOPBACK_NAMES.has(name);
 }
 
 /** An `Origin` of a page served from this machine over http (any port). */
@@ -25,9 +35,22 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 /**
+ * Why a request is refused for the name it is addressed to, or nothing. Every route of both services
+ * answers only a `Host` that names this machine or one of `hosts` (SANDBOX_HOSTS), with any port: a page
+ * whose own name was pointed at this machine is same-origin with whatever it reaches, so CORS does not
+ * stop it, but its requests carry its own name.
+ */
+export function hostRefusal(host: string | undefined, hosts: readonly string[]): string | undefined {
+  const name = hostName(host);
+  if (name !== undefined && (LOOPBACK_NAMES.has(name) || hosts.includes(name))) return undefined;
+  return 'The stand-in services answer requests addressed to this machine or to a name of SANDBOX_HOSTS only';
+}
+
+/**
  * Why an admin request is refused, or nothing. Only a caller on this machine that names this machine
- * passes, and no web page of another origin: a page in the developer's browser reaches loopback too, and
- * a simple POST (text/plain) needs no preflight. Scripts and tests send no `Origin`.
+ * passes (whatever SANDBOX_HOSTS adds), and no web page of another origin: a page in the developer's
+ * browser reaches loopback too, and a simple POST (text/plain) needs no preflight. Scripts and tests send
+ * no `Origin`.
  */
 export function adminRefusal(
   remoteAddress: string | undefined,

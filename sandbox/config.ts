@@ -16,6 +16,12 @@ export interface SandboxConfig {
    */
   appOrigins: string[];
   /**
+   * Names besides loopback under which the services answer (the `Host` of a request), in lower case and
+   * without a port: the computer's LAN address when the app on a phone talks to them. SANDBOX_HOSTS
+   * (comma-separated) sets them; none by default. The admin endpoints answer loopback names only.
+   */
+  hosts: string[];
+  /**
    * The secret that unlocks the unmasked request log (`GET /__admin/requests` with the header
    * `ADMIN_SECRET_HEADER`). SANDBOX_ADMIN_SECRET sets it; without it the log is always served masked.
    */
@@ -48,6 +54,24 @@ export function portFromEnv(text: string | undefined, fallback: number, name: st
   return port;
 }
 
+/** A host name or IPv4 address, or an IPv6 address in brackets, as a `Host` header writes it without a port. */
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+
+/** SANDBOX_HOSTS as a list of names; anything that is not one name (a port, a wildcard, a path) is refused. */
+export function hostsFromEnv(text: string | undefined): string[] {
+  const names = (text ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+  const wrong = names.filter((name) => !HOST_NAME.test(name));
+  if (wrong.length)
+    throw new Error(
+      `SANDBOX_HOSTS takes host names without a port, comma-separated: not ${wrong.join(', ')}`,
+    );
+  return names;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const schoolPort = portFromEnv(env['SCHOOL_PORT'], 8787, 'SCHOOL_PORT');
   return {
@@ -66,6 +90,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
           .map((origin) => origin.trim())
           .filter(Boolean)
       : APP_ORIGINS,
+    hosts: hostsFromEnv(env['SANDBOX_HOSTS']),
     adminSecret: env['SANDBOX_ADMIN_SECRET'] || undefined,
   };
 }

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { adminRefusal, adminSpellingRefusal, isAdminRequest } from './callers.js';
+import { adminRefusal, adminSpellingRefusal, hostRefusal, isAdminRequest } from './callers.js';
 import { takeFault, type FaultRule, type Service } from './faults.js';
 import { loggedBody } from './request-log.js';
 import type { RequestLogEntry, SandboxState } from './state.js';
@@ -165,9 +165,10 @@ export function requireText<F extends string>(body: unknown, fields: F[]): Recor
 }
 
 /**
- * One Fastify server: CORS for the app's development origins only, tolerant JSON bodies, the request
- * log, fault injection, the wrong-method answer, errors in the service's own form, test hooks for
- * loopback callers only (`adminRefusal`, `adminSpellingRefusal`), and the given routes.
+ * One Fastify server: requests addressed to this machine or a configured name only (`hostRefusal`), CORS
+ * for the app's development origins only, tolerant JSON bodies, the request log, fault injection, the
+ * wrong-method answer, errors in the service's own form, test hooks for loopback callers only
+ * (`adminRefusal`, `adminSpellingRefusal`), and the given routes.
  */
 export async function buildServer(
   service: Service,
@@ -175,6 +176,14 @@ export async function buildServer(
   routes: RouteDef[],
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+
+  // Before CORS, so that a foreign name gets no preflight answer either.
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = hostRefusal(request.headers.host, state.config.hosts);
+    if (refusal === undefined) return undefined;
+    reply.code(403).send(errorBody(service, 403, refusal));
+    return reply;
+  });
 
   const origins = new Set(state.config.appOrigins);
   await app.register(cors, {

@@ -59,3 +59,18 @@ export async function receivedRequests(service: 'school' | 'bank'): Promise<Rece
     Array.isArray(answer) ? answer : ((answer as { requests?: ReceivedRequest[] })?.requests ?? [])
   ) as ReceivedRequest[];
 }
+
+/** The fault rules in force, each with the count of requests it may still take (`remaining`). */
+export async function faultsInForce(): Promise<unknown[]> {
+  return ((await admin(SCHOOL_URL, 'GET', 'faults')) as { faults: unknown[] }).faults;
+}
+
+/** What the test bank publishes as the latest version (`lastest-version`). */
+export async function publishedVersion(): Promise<Record<string, unknown>> {
+  return (await admin(SCHOOL_URL, 'GET', 'version')) as Record<string, unknown>;
+}
+
+/** Changes what the test bank publishes as the latest version; a reset puts the defaults back. */
+export async function publishVersion(changes: Record<string, string | boolean>): Promise<void> {
+  await admin(SCHOOL_URL, 'PUT', 'version', changes);
+}

@@ -3,6 +3,9 @@ import { normalisedPath } from '../callers.js';
 import { ADMIN_SPELLINGS as SPELLINGS } from './admin-spellings.js';
 import { listeningPort, rawRequest, startSandbox, type Sandbox } from './helpers.js';
 
+/** A name that the developer allowed for the service routes (SANDBOX_HOSTS), never for the test hooks. */
+const LAN_NAME = 'lan.quvi.test';
+
 /**
  * The admin operations, each as a page could send it: those that change the state, and those that read
  * what a page must not read (the request log).
@@ -27,6 +30,10 @@ const SENDERS: [string, (port: number) => Record<string, string>][] = [
     'a page on a rebound name',
     (port) => ({ host: `rebind.example:${port}`, 'content-type': 'application/json' }),
   ],
+  [
+    'a page on a name of SANDBOX_HOSTS',
+    (port) => ({ host: `${LAN_NAME}:${port}`, 'content-type': 'application/json' }),
+  ],
 ];
 
 /** A rule that faults every service request: the count it keeps shows whether any request counted as one. */
@@ -35,7 +42,7 @@ const EVERY_REQUEST_FAULTED = { path: '*', status: 500, times: 1000 };
 let sandbox: Sandbox;
 let ports: { school: number; bank: number };
 beforeAll(async () => {
-  sandbox = await startSandbox();
+  sandbox = await startSandbox({ config: { hosts: [LAN_NAME] } });
   ports = { school: await listeningPort(sandbox.school), bank: await listeningPort(sandbox.bank) };
 });
 afterAll(() => sandbox.close());
