@@ -136,7 +136,7 @@ if (/<script(?![^>]*\bsrc=)[^>]*>/.test(index)) problems.push('index.html holds 
 const files = readdirSync(BROWSER).filter((name) => /\.(js|css|html)$/.test(name));
 for (const name of files) {
   const code = readFileSync(join(BROWSER, name), 'utf8');
-  for (const hook of ['__quviPush', '__quviApp', '__quviServices']) {
+  for (const hook of ['__quviPush', '__quviTypeset', '__quviApp', '__quviServices']) {
     if (code.includes(hook)) problems.push(`${name} carries the sandbox hook ${hook}`);
   }
   if (code.includes('demo-quvi')) problems.push(`${name} carries the sandbox project demo-quvi`);
