@@ -8,6 +8,7 @@ import { SVG } from '@mathjax/src/js/output/svg.js';
 import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
+import type { AnyFunction } from '@mathjax/src/js/util/FunctionList.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
 import type { MathFont } from './math-font/font.js';
 import { ListedOnDemandFont } from './math-font-listing';
@@ -15,6 +16,7 @@ import { loadFontRange } from './mathjax-font-ranges';
 import { DrawnFormulas, formulaKey } from './drawn-formulas';
 import { whenIdle } from './idle';
 import { TexDefinitions } from './tex-definitions';
+import { keepOpeningBrackets } from './tex-line-breaks';
 import { TEX_INPUT_OPTIONS } from './tex-input';
 import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rules';
 
@@ -60,6 +62,8 @@ const output = new SVG({
 
 const tex = new TeX(TEX_INPUT_OPTIONS);
 const definitions = new TexDefinitions(tex.parseOptions);
+// No line of an inline formula ends with an opening bracket (after MathJax's own steps, which come first).
+tex.postFilters.add(keepOpeningBrackets as AnyFunction);
 
 const html = mathjax.document(document, {
   InputJax: tex,
