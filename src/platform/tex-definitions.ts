@@ -48,8 +48,8 @@ class NotedColours extends ColorModel {
  * What a formula's TeX defines for the formulas read after it: macros and environments (`\def`,
  * `\newcommand`, `\renewcommand`, `\let`, `\newenvironment`, `\DeclareMathOperator`), colour names
  * (`\definecolor`) and labels (`\label`, read by `\ref`). MathJax keeps them for the whole document and
- * every formula after; the engine forgets them where a fragment ends, and asks `made` whether a drawing
- * depends on them.
+ * every formula after; the engine forgets them where a fragment begins, and asks `made` whether a
+ * drawing depends on them.
  *
  * The newcommand package's three maps are replaced by empty ones of the same names and place, as
  * MathJax's own begingroup package does for a group; the colour names live in the colour package's model.

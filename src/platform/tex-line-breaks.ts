@@ -23,8 +23,10 @@ function holdAfterOpening(node: MmlNode): void {
     if (isOpening(child)) {
       for (const next of node.childNodes.slice(i + 1)) {
         const space = spaceOf(next);
-        space?.attributes.set('linebreak', 'nobreak');
-        if (space) continue;
+        if (space) {
+          space.attributes.set('linebreak', 'nobreak');
+          continue;
+        }
         if (next.isEmbellished) next.coreMO().attributes.set('linebreak', 'nobreak');
         break;
       }
