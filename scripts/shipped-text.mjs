@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 const LOOPBACK_WITH_PORT = /(?:\b(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0)|\[::1?\])(?::\d{2,5})\b/g;
 
 /** The globals through which sandbox and end-to-end builds reach their test support. */
-const SANDBOX_HOOKS = ['__quviPush', '__quviApp', '__quviServices'];
+const SANDBOX_HOOKS = ['__quviPush', '__quviTypeset', '__quviApp', '__quviServices'];
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 

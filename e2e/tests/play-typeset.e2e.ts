@@ -3,11 +3,15 @@ import { expect, test } from '../support/test';
 import { openedUrls, watchOpenedUrls } from '../news/news';
 import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
+import { withLargeText } from '../support/text-scale';
 import {
   HOSTILE_FINISHED,
+  NEW_FORMAT,
   acceptLeaving,
+  clockRunning,
   footerButton,
   historyPath,
+  jumpTo,
   next,
   openAttempt,
   playPath,
@@ -318,4 +322,62 @@ test.describe('the maths font: the common glyphs in the engine, the rest in rang
     expect(first.every(({ spoken }) => spoken)).toBe(true);
     expect((await drawnFormulas(page)).outsideFont).toBe(0);
   });
+});
+
+test.describe('where an inline formula breaks at the end of a line', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetSandbox();
+    acceptLeaving(page);
+  });
+
+  /**
+   * The lines of each inline formula of the question shown, as the TeX of their symbols: MathJax draws an
+   * inline formula as one picture per piece between the places where it may break, and the browser
+   * starts a new line between two pieces.
+   */
+  function formulaLines(page: Page) {
+    return page.locator('app-question-viewer article').evaluate((article) =>
+      [...article.querySelectorAll('mjx-container:not([display])')].map((formula) => {
+        const lines: string[] = [];
+        let left = Infinity;
+        for (const piece of formula.querySelectorAll(':scope > svg')) {
+          const symbols = [...piece.querySelectorAll('[data-latex]')]
+            .filter((symbol) => !symbol.querySelector('[data-latex]'))
+            .map((symbol) => symbol.getAttribute('data-latex') ?? '')
+            .join('');
+          const at = piece.getBoundingClientRect().left;
+          if (at < left || lines.length === 0) lines.push(symbols);
+          else lines[lines.length - 1] += symbols;
+          left = at;
+        }
+        return lines;
+      }),
+    );
+  }
+
+  const OPENING = /(\(|\[|\\\{|\\langle)$/;
+
+  for (const large of [false, true]) {
+    test(`cart-toan-01 ${large ? 'with text at 200 %' : 'at the usual text size'}: no line of a formula ends with an opening bracket, and "(−∞; 2)" stays whole`, async ({
+      page,
+    }) => {
+      if (large) await withLargeText(page);
+      await signedInWith(page, NEW_FORMAT);
+      await openAttempt(page, playPath(NEW_FORMAT));
+      await clockRunning(page);
+      for (const n of [3, 6]) {
+        await jumpTo(page, n);
+        await typeset(page);
+        const lines = await formulaLines(page);
+        expect(lines.flatMap((formula) => formula.slice(0, -1)).filter((end) => OPENING.test(end))).toEqual(
+          [],
+        );
+        if (n === 3) expect(lines).toContainEqual([String.raw`(-\infty;2)`]);
+        await screenshot(
+          page,
+          `tests-play-line-breaks-${String(n).padStart(2, '0')}${large ? '-large-text' : ''}`,
+        );
+      }
+    });
+  }
 });

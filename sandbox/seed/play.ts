@@ -5,9 +5,10 @@ import type { PersonSeed } from './people.js';
 import type { CartRecord, QuestionRecord, ResultRecord, SessionRecord, SubCartRecord } from './types.js';
 
 /**
- * Attempts of the test-taking screen: students 20-0020 … 20-0026, each with the session one path of the
- * screen needs, and three tests of their own (a refused grading, a long test heavy with TeX, a test with
- * hostile HTML in every field). Those tests are owned by their student, so no other student lists them.
+ * Attempts of the test-taking screen: students 20-0020 … 20-0027, each with the session one path of the
+ * screen needs, and four tests of their own (a refused grading, a long test heavy with TeX, a test with
+ * hostile HTML in every field, a test whose questions define TeX commands of the same name). Those tests
+ * are owned by their student, so no other student lists them.
  */
 
 /** Students of TOAN12A; each has one attempt of the list below. */
@@ -24,6 +25,7 @@ export const PLAY_STUDENTS = [
     gender: 'MALE',
     role: 'hostile content, running and finished',
   },
+  { code: '20-0027', fullName: 'Lương Bảo Châu', gender: 'FEMALE', role: 'TeX definitions of one name' },
 ] as const;
 
 /** Their school records; the password is the parent's phone, 09010000 followed by the code's last two digits. */
@@ -97,8 +99,26 @@ function hostileQuestions(): QuestionRecord[] {
   });
 }
 
+/**
+ * Questions that each define the command \k in their text, with a value of their own (\def, \def again,
+ * \newcommand), then one that uses \k without defining it. Each draws its own value, and the last one
+ * draws \k as undefined. Their options differ, so that each question has formulas to draw ahead.
+ */
+function definitionQuestions(): QuestionRecord[] {
+  const defining = [String.raw`\def\k{111}`, String.raw`\def\k{222}`, String.raw`\newcommand{\k}{333}`];
+  const texts = [
+    ...defining.map((definition) => String.raw`<p>$${definition}$ giá trị $\k$ và $x=\k$</p>`),
+    String.raw`<p>Không định nghĩa: giá trị $\k$ và $x=\k$</p>`,
+  ];
+  return texts.map((text, n) => {
+    const value = (n + 1) * 111;
+    const options = [value, value - 1, value + 1, n].map((v) => `$${v}$`);
+    return q(`M01-Q0${n + 1}`, T, 'ABCD', text, options, [0], `<p>Đáp số: $${value}$.</p>`);
+  });
+}
+
 export function playQuestions(): QuestionRecord[] {
-  return [...heavyQuestions(), ...hostileQuestions()];
+  return [...heavyQuestions(), ...hostileQuestions(), ...definitionQuestions()];
 }
 
 const IDENTITY = [0, 1, 2, 3];
@@ -144,6 +164,7 @@ export interface PlaySeed {
 export function seedPlay(now: Date, questions: QuestionRecord[]): PlaySeed {
   const heavy = questions.filter((q) => q.code.startsWith('H40-')).map((q) => q.code);
   const hostile = questions.filter((q) => q.code.startsWith('X01-')).map((q) => q.code);
+  const definitions = questions.filter((q) => q.code.startsWith('M01-')).map((q) => q.code);
   const refusedCodes = ['A01-Q01', 'A01-Q09', 'A01-Q11'];
   const carts = [
     cart('cart-play-refused', '20-0024', 'Đề ôn tập đang cập nhật đáp án', 15, refusedCodes, now, {
@@ -151,6 +172,7 @@ export function seedPlay(now: Date, questions: QuestionRecord[]): PlaySeed {
     }),
     cart('cart-play-heavy', '20-0025', 'Đề tổng ôn 40 câu (nhiều công thức)', 90, heavy, now),
     cart('cart-play-xss', '20-0026', 'Đề kiểm tra nội dung lạ', 30, hostile, now),
+    cart('cart-play-macros', '20-0027', 'Đề có định nghĩa lệnh TeX', 30, definitions, now),
   ];
   const byCode = new Map(questions.map((q) => [q.code, q]));
   const orderOf = (codes: string[], perm: (i: number) => number[]) =>
@@ -176,6 +198,12 @@ export function seedPlay(now: Date, questions: QuestionRecord[]): PlaySeed {
       cart_id: 'cart-play-xss',
       code: 'cart-play-xss-V1',
       orders: orderOf(hostile, () => IDENTITY),
+    },
+    {
+      _id: 'sub-cart-play-macros',
+      cart_id: 'cart-play-macros',
+      code: 'cart-play-macros-V1',
+      orders: orderOf(definitions, () => IDENTITY),
     },
   ];
 
@@ -205,6 +233,7 @@ export function seedPlay(now: Date, questions: QuestionRecord[]): PlaySeed {
     session('sess-play-refused', 'cart-play-refused', 'cart-play-refused-V1', '20-0024', 0),
     session('sess-play-heavy', 'cart-play-heavy', 'cart-play-heavy-V1', '20-0025', 0),
     session('sess-play-xss', 'cart-play-xss', 'cart-play-xss-V1', '20-0026', 0),
+    session('sess-play-macros', 'cart-play-macros', 'cart-play-macros-V1', '20-0027', 0),
   ];
 
   // A finished attempt at the hostile test, every question left blank, for its marked view.

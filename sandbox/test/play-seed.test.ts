@@ -30,6 +30,7 @@ describe('the attempts of the test-taking screen', () => {
     ['sess-play-heavy', 'cart-play-heavy', 0, false],
     ['sess-play-xss', 'cart-play-xss', 0, false],
     ['sess-play-xss-done', 'cart-play-xss', 24 * 60, true],
+    ['sess-play-macros', 'cart-play-macros', 0, false],
   ])('%s of %s began %i minutes before the reset (closed: %s)', async (session, cart, minutes, locked) => {
     const { ok, data } = await checkSession(cart, session);
     expect(ok).toBe(true);
@@ -45,7 +46,7 @@ describe('the attempts of the test-taking screen', () => {
     expect(data).toMatchObject({ session_id: 'sess-play-new', cart_code: 'A01' });
   });
 
-  it.each(['20-0020', '20-0021', '20-0022', '20-0023', '20-0024', '20-0025', '20-0026'])(
+  it.each(['20-0020', '20-0021', '20-0022', '20-0023', '20-0024', '20-0025', '20-0026', '20-0027'])(
     '%s signs in to both services with the parent phone',
     async (code) => {
       const password = `09010000${code.slice(-2)}`;
@@ -140,6 +141,18 @@ describe('the tests of the test-taking screen', () => {
     expect(new Set(questions.map((q) => q['category']))).toEqual(new Set(['ABCD', 'TRUEFALSE', 'COMPLETE']));
   });
 
+  it('has questions that define a TeX command of one name, each with its own value, then one that uses it', async () => {
+    const orders = await orderOf('cart-play-macros');
+    const { questions } = await content(
+      'cart-play-macros',
+      orders.map((o) => o.code),
+    );
+    expect(
+      questions.map((q) => String(q['content']).match(/\\(def|newcommand)\b[^$]*/)?.[0] ?? null),
+    ).toEqual([String.raw`\def\k{111}`, String.raw`\def\k{222}`, String.raw`\newcommand{\k}{333}`, null]);
+    for (const q of questions) expect(String(q['content'])).toContain(String.raw`$x=\k$`);
+  });
+
   it('lists each of them for its own student only', async () => {
     const list = async (user: string) =>
       (
@@ -149,6 +162,7 @@ describe('the tests of the test-taking screen', () => {
         }[]
       ).map((c) => c._id);
     expect(await list('20-0026')).toContain('cart-play-xss');
+    expect(await list('20-0027')).toContain('cart-play-macros');
     expect((await list('20-0001')).filter((id) => id.startsWith('cart-play-'))).toEqual([]);
     const listed = (await bank('GET', '/carts?subject_id=sub-toan&owner=admin,20-0024&skip=0&limit=100'))
       .data as unknown as Record<string, unknown>[];

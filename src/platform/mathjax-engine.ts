@@ -8,12 +8,15 @@ import { SVG } from '@mathjax/src/js/output/svg.js';
 import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
+import type { AnyFunction } from '@mathjax/src/js/util/FunctionList.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
 import type { MathFont } from './math-font/font.js';
 import { ListedOnDemandFont } from './math-font-listing';
 import { loadFontRange } from './mathjax-font-ranges';
 import { DrawnFormulas, formulaKey } from './drawn-formulas';
 import { whenIdle } from './idle';
+import { TexDefinitions } from './tex-definitions';
+import { keepOpeningBrackets } from './tex-line-breaks';
 import { TEX_INPUT_OPTIONS } from './tex-input';
 import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rules';
 
@@ -28,6 +31,10 @@ import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rul
  * safe filter keeps only http(s) addresses (`typesetAddress`, which reads the scheme without whitespace
  * or control characters; MathJax's own check misses a tab and lets relative addresses through) and a
  * short list of styles, and the TeX packages are those of `tex-input.ts`.
+ *
+ * What a formula defines (`\def`, `\newcommand`, `\let`, `\label`, …) holds to the end of its fragment, the
+ * content of one formula view, and no further (`TexDefinitions`): a question never draws with what
+ * another defined, whatever order a student sees them in.
  */
 mathjax.asyncLoad = (name: string) => loadFontRange(name);
 
@@ -53,8 +60,13 @@ const output = new SVG({
   mtextInheritFont: true,
 });
 
+const tex = new TeX(TEX_INPUT_OPTIONS);
+const definitions = new TexDefinitions(tex.parseOptions);
+// No line of an inline formula ends with an opening bracket (after MathJax's own steps, which come first).
+tex.postFilters.add(keepOpeningBrackets as AnyFunction);
+
 const html = mathjax.document(document, {
-  InputJax: new TeX(TEX_INPUT_OPTIONS),
+  InputJax: tex,
   OutputJax: output,
   safeOptions: {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
@@ -98,7 +110,8 @@ export async function warm(): Promise<void> {
  * limits of `typesetInTurn`: a formula that is oversized or comes after the run's budget is spent keeps
  * its TeX as text, in an element the typesetter ignores from then on, so no later run spends time on it
  * again. Runs go one after the other; a formula that has been typeset is no longer TeX, so typesetting
- * an area twice costs a walk over its text and nothing more.
+ * an area twice costs a walk over its text and nothing more. Each element is a fragment of its own: what
+ * its formulas define holds until its end.
  */
 export function typeset(elements: readonly Element[]): Promise<void> {
   return html.whenReady(async () => {
@@ -111,17 +124,26 @@ export function typeset(elements: readonly Element[]): Promise<void> {
     const found = [...html.math];
     // Each formula keeps its sizes but goes back to its first state, so that it is compiled again below.
     for (const item of found) item.state(STATE['FINDMATH']!);
-    // A formula drawn before in the same place is shown as a copy of that drawing.
-    const fresh = found.filter((item) => !reuseDrawing(item));
-    const done = await typesetInTurn(fresh, {
+    const walk = fragmentWalk(elements);
+    const drawn: Item[] = [];
+    const done = await typesetInTurn(found, {
       tex: (item) => item.math,
+      // A formula drawn before in the same place is shown as a copy of that drawing, while that is what
+      // typesetting it would draw.
+      reuse: (item) => {
+        walk.enter(item);
+        return walk.clean() && reuseDrawing(item);
+      },
       typeset: async (item) => {
         await handleRetriesFor(() => typesetOne(item, found));
-        keepDrawing(item);
+        if (walk.clean()) drawn.push(item);
       },
       now: () => performance.now(),
     });
-    fresh.forEach((item, i) => {
+    // Kept once the run is over: a run copies only what was drawn before it, so its budget is spent on
+    // every formula it had no drawing of, the same formula written twice included.
+    drawn.forEach(keepDrawing);
+    found.forEach((item, i) => {
       if (!done[i]) item.typesetRoot = sourceOf(item);
     });
     // Every formula goes into the page at once, from the last: MathJax splits the text around each one,
@@ -131,6 +153,26 @@ export function typeset(elements: readonly Element[]): Promise<void> {
     html.processed.clear('updateDocument');
     html.updateDocument();
   }) as Promise<void>;
+}
+
+/**
+ * Follows a run through its fragments, formula by formula in order. Definitions are forgotten where a
+ * fragment begins; a formula draws as a kept drawing of its TeX does (kept drawings are made with nothing
+ * defined) only while no formula before it in its fragment has defined anything.
+ */
+function fragmentWalk(elements: readonly Element[]) {
+  let fragment: Element | null | undefined;
+  return {
+    /** The next formula of the run. */
+    enter(item: Item): void {
+      const at = elements.find((element) => element.contains(item.start.node as Node)) ?? null;
+      if (at === fragment) return;
+      definitions.forget();
+      fragment = at;
+    },
+    /** Whether nothing is defined in the fragment so far. */
+    clean: () => !definitions.made,
+  };
 }
 
 /** A fragment that will be shown soon, and an element on the screen of the kind it will be shown in. */
@@ -144,29 +186,43 @@ export interface UpcomingFragment {
  * Typesets ahead the formulas of fragments that are about to be shown (the next question while the
  * student reads this one), one formula per idle moment, and keeps their drawings: measured in an element
  * of the same kind, they are found again when the fragment is shown. Nothing of it reaches the page; a
- * formula that cannot be drawn ahead is simply drawn when it is shown. Stops when `wanted` turns false.
+ * formula that cannot be drawn ahead is simply drawn when it is shown, and so is the rest of a fragment
+ * from its first definition on. Stops when `wanted` turns false. Tells how many formulas it drew.
  */
-export async function prepare(fragments: readonly UpcomingFragment[], wanted: () => boolean): Promise<void> {
+export async function prepare(
+  fragments: readonly UpcomingFragment[],
+  wanted: () => boolean,
+): Promise<number> {
+  let drawn = 0;
   for (const fragment of fragments) {
     const items = await html.whenReady(() => formulasOf(fragment.copy));
     for (const item of items) {
       await whenIdle();
-      if (!wanted()) return;
+      if (!wanted()) return drawn;
       if (!fragment.like.isConnected || isOversizedFormula(item.math)) continue;
-      await html.whenReady(async () => {
+      const kept = await html.whenReady(async () => {
         const { em, ex, containerWidth, scale, family } = output.getMetricsFor(fragment.like, item.display);
         item.setMetrics(em, ex, containerWidth, scale);
         item.outputData['mtextFamily'] = family;
-        if (drawings.has(drawingKey(item))) return;
+        // A kept drawing defines nothing: the formulas after it are read as they would be without it.
+        if (drawings.has(drawingKey(item))) return true;
+        // Other runs come between two formulas of a fragment: each starts from nothing defined.
+        definitions.forget();
         try {
           await handleRetriesFor(() => typesetOne(item, []));
-          keepDrawing(item);
         } catch {
           // Drawn when it is shown, if it can be.
+          return !definitions.made;
         }
+        if (definitions.made) return false;
+        keepDrawing(item);
+        drawn++;
+        return true;
       });
+      if (!kept) break;
     }
   }
+  return drawn;
 }
 
 /** The formulas of an inert copy of a fragment. */

@@ -35,7 +35,10 @@ describe('typesetAddress', () => {
 describe('typesetInTurn', () => {
   const limits: TypesetLimits = { texLimit: 10, budgetMs: 100 };
 
-  /** Formulas given as [TeX, how long typesetting it takes]; the clock moves as they are typeset. */
+  /**
+   * Formulas given as [TeX, how long typesetting it takes]; the clock moves as they are typeset. A formula
+   * whose time is 0 is shown from a drawing at hand.
+   */
   function run(formulas: [string, number][]) {
     let clock = 0;
     const typeset: string[] = [];
@@ -47,6 +50,7 @@ describe('typesetInTurn', () => {
           typeset.push(tex);
           clock += ms;
         },
+        reuse: ([, ms]) => ms === 0,
         now: () => clock,
       },
       limits,
@@ -91,11 +95,21 @@ describe('typesetInTurn', () => {
       ],
       [true, true, false],
     ],
+    [
+      'a formula shown from a drawing at hand is shown after the budget, and costs none of it',
+      [
+        ['a', 0],
+        ['b', 100],
+        ['c', 0],
+        ['d', 1],
+      ],
+      [true, true, true, false],
+    ],
     ['nothing to typeset', [], []],
   ] as [string, [string, number][], boolean[]][])('%s', async (_name, formulas, expected) => {
     const { drawn, typeset } = run(formulas);
     expect(await drawn).toEqual(expected);
-    expect(typeset).toEqual(formulas.filter((_f, i) => expected[i]).map(([tex]) => tex));
+    expect(typeset).toEqual(formulas.filter(([, ms], i) => expected[i] && ms > 0).map(([tex]) => tex));
   });
 
   it('waits for each formula before starting the next', async () => {

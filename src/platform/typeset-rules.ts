@@ -47,13 +47,19 @@ export interface TypesetTurn<T> {
   /** The TeX of a formula, without its delimiters. */
   tex(formula: T): string;
   typeset(formula: T): void | Promise<void>;
+  /**
+   * Shows a formula without typesetting it (a copy of its drawing), and tells whether it could; asked in
+   * turn, just before the formula would be typeset.
+   */
+  reuse?(formula: T): boolean;
   /** A clock in milliseconds. */
   now(): number;
 }
 
 /**
  * Typesets formulas one after the other within the limits: one that is oversized is skipped, and once the
- * run has spent its budget no further formula is started. Tells for each formula whether it was typeset.
+ * run has spent its budget no further formula is started. One shown without typesetting costs nothing
+ * and is shown whatever the budget. Tells for each formula whether it was typeset or shown.
  */
 export async function typesetInTurn<T>(
   formulas: readonly T[],
@@ -63,6 +69,10 @@ export async function typesetInTurn<T>(
   const started = turn.now();
   const drawn: boolean[] = [];
   for (const formula of formulas) {
+    if (turn.reuse?.(formula)) {
+      drawn.push(true);
+      continue;
+    }
     const due = !isOversizedFormula(turn.tex(formula), limits) && turn.now() - started < limits.budgetMs;
     if (due) await turn.typeset(formula);
     drawn.push(due);

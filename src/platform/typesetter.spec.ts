@@ -3,13 +3,18 @@ import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter, formulaAreasShown } from '.
 
 describe('Typesetter', () => {
   let typesetter: Typesetter;
-  const engine = { typeset: vi.fn(), warm: vi.fn() };
+  const engine = { typeset: vi.fn(), warm: vi.fn(), prepare: vi.fn() };
   const load = vi.fn();
 
   beforeEach(() => {
     vi.useFakeTimers();
     engine.typeset.mockReset().mockResolvedValue(undefined);
     engine.warm.mockReset().mockResolvedValue(undefined);
+    engine.prepare
+      .mockReset()
+      .mockImplementation(async (fragments: readonly unknown[], wanted: () => boolean) =>
+        wanted() ? fragments.length : 0,
+      );
     load.mockReset().mockResolvedValue(engine);
     typesetter = new Typesetter();
     // MathJax itself runs in the browser (the end-to-end tests); here the engine is a double.
@@ -91,6 +96,24 @@ describe('Typesetter', () => {
     expect(engine.typeset).toHaveBeenLastCalledWith([area]);
     area.remove();
     warn.mockRestore();
+  });
+
+  it('typesets ahead only once the engine is in use, carries on the latest request alone, and tells how many formulas that one drew', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => callback());
+    const fragment = { copy: document.createElement('div'), like: document.createElement('div') };
+    typesetter.prepareWhenIdle(() => [fragment]);
+    expect(await typesetter.drawnAhead()).toBe(0);
+    expect(load).not.toHaveBeenCalled();
+
+    const area = document.body.appendChild(document.createElement('div'));
+    await typesetter.typeset([area]);
+    typesetter.prepareWhenIdle(() => [fragment]);
+    const replaced = typesetter.drawnAhead();
+    typesetter.prepareWhenIdle(() => [fragment, fragment]);
+    expect([await replaced, await typesetter.drawnAhead()]).toEqual([2, 2]);
+    expect(engine.prepare).toHaveBeenCalledTimes(1);
+    area.remove();
+    vi.unstubAllGlobals();
   });
 
   describe('before a screen with mathematics', () => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { installTypesetDevHook } from './dev-hooks';
 import { savesData, whenIdle } from './idle';
 
 /** The delay between a change of content and its typesetting, so that the view has drawn it. */
@@ -39,6 +40,12 @@ export class Typesetter {
   private pageRun: Promise<void> = Promise.resolve();
   /** Counts the requests to typeset ahead: only the latest is carried on. */
   private ahead = 0;
+  /** The latest request to typeset ahead; it tells how many formulas it drew once it has ended. */
+  private aheadRun: Promise<number> = Promise.resolve(0);
+
+  constructor() {
+    installTypesetDevHook(this);
+  }
 
   /**
    * Starts fetching the engine now: a screen that is about to show mathematics calls it as it opens, so
@@ -97,18 +104,31 @@ export class Typesetter {
   prepareWhenIdle(upcoming: () => readonly Upcoming[]): void {
     const request = ++this.ahead;
     const wanted = () => request === this.ahead;
-    void (async () => {
+    this.aheadRun = (async () => {
       try {
         await this.pageRun;
         await whenIdle();
-        if (!wanted() || !this.engine) return;
+        if (!wanted() || !this.engine) return 0;
         const engine = await this.engine;
-        await engine.prepare(upcoming(), wanted);
+        return await engine.prepare(upcoming(), wanted);
       } catch (error) {
         // Work ahead only: what it did not draw is drawn when it is shown.
         console.warn('Typesetting ahead failed.', error);
+        return 0;
       }
     })();
+  }
+
+  /**
+   * Resolves once the latest request to typeset ahead has ended, with how many formulas it drew; a request
+   * made meanwhile replaces it.
+   */
+  async drawnAhead(): Promise<number> {
+    for (;;) {
+      const run = this.aheadRun;
+      const drawn = await run;
+      if (run === this.aheadRun) return drawn;
+    }
   }
 
   /** The engine, loaded the first time it is asked for; a chunk that failed to load is asked for again. */
