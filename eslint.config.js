@@ -58,7 +58,15 @@ const START_UP = [
 
 module.exports = defineConfig(
   {
-    ignores: ['www/**', 'dist/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**'],
+    ignores: [
+      'www/**',
+      'dist/**',
+      'android/**',
+      'ios/**',
+      '.angular/**',
+      'node_modules/**',
+      'src/generated/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],

@@ -5,7 +5,8 @@
 //
 // A screen never imports another subsystem's folder of pages (files directly in src/pages/ are shared).
 // testing/ is test support: only specs and other test support import it, and it never imports app/ or
-// pages/. Dynamic import() counts like a static import.
+// pages/. generated/ (code the scripts write, such as the maths font) is imported by platform/ only.
+// Dynamic import() counts like a static import.
 const path = require('node:path');
 
 const LAYERS = ['app', 'pages', 'ui', 'flows', 'services', 'core', 'platform', 'environments'];
@@ -20,6 +21,11 @@ function place(srcRoot, file) {
 function problem(from, to, isSpec) {
   if (to.layer === 'testing') {
     return isSpec || from.layer === 'testing' ? null : 'test support is for specs only';
+  }
+  if (to.layer === 'generated') {
+    return from.layer === 'platform' || from.layer === 'generated'
+      ? null
+      : 'generated/ is for platform/ only';
   }
   if (from.layer === 'testing') {
     return to.layer === 'app' || to.layer === 'pages' ? 'test support does not import the screens' : null;

@@ -3,6 +3,7 @@
 // when it ends (the end-to-end tests' as it comes); a failed step does not stop the others, and the run
 // ends with every step's time and result.
 import { spawn } from 'node:child_process';
+import { ensureFont } from './make-math-font.mjs';
 
 /** A step: its name, its npm arguments, the step it waits for and extra environment. */
 const STEPS = [
@@ -49,6 +50,9 @@ function runStep(step) {
     child.once('exit', (code, signal) => finish(signal ? 1 : (code ?? 1)));
   });
 }
+
+// Made once here, so that the steps running side by side each find it ready rather than all write it.
+await ensureFont();
 
 const results = new Map();
 const running = new Map();

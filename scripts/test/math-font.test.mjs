@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { liteAdaptor } from '@mathjax/src/js/adaptors/liteAdaptor.js';
 import { RegisterHTMLHandler } from '@mathjax/src/js/handlers/html.js';
 import { TeX } from '@mathjax/src/js/input/tex.js';
@@ -12,16 +12,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueQuestions } from '../../sandbox/seed/catalogue.js';
 import { playQuestions } from '../../sandbox/seed/play.js';
 import { seedQuestions } from '../../sandbox/seed/questions.js';
-import { MathFont } from '../../src/platform/math-font/font.js';
+import { MathFont } from '../../src/generated/math-font/font.js';
 import { ListedOnDemandFont } from '../../src/platform/math-font-listing.ts';
-import { RANGES } from '../../src/platform/math-font/ranges.js';
+import { RANGES } from '../../src/generated/math-font/ranges.js';
 import { TEX_INPUT_OPTIONS } from '../../src/platform/tex-input.ts';
 import {
   OUTPUT,
   RANGE_PREFIX,
+  STAMP,
+  ensureFont,
   generatedFiles,
   rangeMembers,
   readPackageFont,
+  staleness,
   writeFont,
 } from '../make-math-font.mjs';
 import { DEFAULT_FONT, defaultMathFont } from '../default-math-font.mjs';
@@ -63,21 +66,105 @@ function placesOf(base, ranges, { twice = false } = {}) {
   return places;
 }
 
+/** Every file below `dir` (path relative to it) with its bytes. */
+function contents(dir) {
+  return Object.fromEntries(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name))
+      .map((file) => [relative(dir, file), readFileSync(file)])
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/** The module paths that the app's own sources under src/ name, by importing file. */
+function appImports() {
+  const src = join(OUTPUT, '../..');
+  const imports = [];
+  for (const file of readdirSync(src, { recursive: true }).map(String)) {
+    if (!file.endsWith('.ts') || file.startsWith('generated/')) continue;
+    const text = readFileSync(join(src, file), 'utf8');
+    for (const [, specifier] of text.matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)) {
+      imports.push({ file: `src/${file}`, target: resolve(src, dirname(file), specifier) });
+    }
+  }
+  return imports;
+}
+
 describe('the generated maths font', () => {
   let dir;
-  beforeAll(() => {
+  let written;
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'math-font-'));
+    written = await writeFont(join(dir, 'first'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('is what the script writes from the installed font package', async () => {
-    await writeFont(dir);
-    const committed = generatedFiles(OUTPUT);
-    expect(generatedFiles(dir)).toEqual(committed);
-    const stale = committed.filter(
-      (f) => readFileSync(join(dir, f), 'utf8') !== readFileSync(join(OUTPUT, f), 'utf8'),
+  it('is written the same, byte for byte, by every run', async () => {
+    await writeFont(join(dir, 'second'));
+    const first = contents(join(dir, 'first'));
+    expect(Object.keys(first)).toContain(STAMP);
+    expect(contents(join(dir, 'second'))).toEqual(first);
+  });
+
+  it('is the font the build and the tests use (src/generated/math-font/)', () => {
+    const fresh = contents(join(dir, 'first'));
+    const used = contents(OUTPUT);
+    expect(Object.keys(used)).toEqual(Object.keys(fresh));
+    const stale = Object.keys(fresh).filter((f) => !fresh[f].equals(used[f]));
+    expect(stale, 'run `npm run math-font`').toEqual([]);
+  });
+
+  it('writes a module for every range its font class lists, a loader for each, and nothing else', () => {
+    const ranges = Object.keys(MathFont.dynamicFiles).sort();
+    expect(ranges.length).toBeGreaterThan(40);
+    expect(Object.keys(RANGES).sort()).toEqual(ranges);
+    expect(generatedFiles(join(dir, 'first'))).toEqual(
+      [
+        ...ranges.map((name) => `dynamic/${name}.js`),
+        ...Object.keys(MathFont.defaultChars).map((variant) => `base/${variant.replace(/^-/, '')}.js`),
+        'default-font.js',
+        'delimiters.js',
+        'font.js',
+        'ranges.js',
+      ].sort(),
     );
-    expect(stale, 'run `npm run math-font` and commit the result').toEqual([]);
+    expect([...written.keys()].sort()).toEqual(generatedFiles(join(dir, 'first')));
+  });
+
+  it("holds every module that the app's sources and the build's plugin import from it", () => {
+    const font = appImports().filter(({ target }) => target.startsWith(`${OUTPUT}/`));
+    expect(font.map(({ file }) => file)).toEqual(
+      expect.arrayContaining(['src/platform/math-font-listing.ts', 'src/platform/mathjax-font-ranges.ts']),
+    );
+    for (const { file, target } of font) {
+      expect(written.has(relative(OUTPUT, target)), `${file} imports ${target}`).toBe(true);
+    }
+    expect(written.has(relative(OUTPUT, DEFAULT_FONT))).toBe(true);
+  });
+
+  it('is made again when it is missing, from another version of the package or of the script, or lacks a file', async () => {
+    const copy = join(dir, 'copy');
+    expect(staleness(copy)).toBe('it is not there');
+    expect(await ensureFont(copy)).toBe(true);
+    expect(staleness(copy)).toBeNull();
+    expect(await ensureFont(copy)).toBe(false);
+
+    const stampFile = join(copy, STAMP);
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    const cases = [
+      [{ ...stamp, version: '4.0.0' }, /made from @mathjax\/mathjax-newcm-font 4\.0\.0, and \d/],
+      [{ ...stamp, generator: 'another' }, /make-math-font\.mjs has changed/],
+      [{ ...stamp, files: [...stamp.files, 'dynamic/gone.js'] }, /lacks dynamic\/gone\.js/],
+    ];
+    for (const [edited, why] of cases) {
+      writeFileSync(stampFile, JSON.stringify(edited));
+      expect(staleness(copy)).toMatch(why);
+      expect(await ensureFont(copy)).toBe(true);
+      expect(contents(copy)).toEqual(contents(join(dir, 'first')));
+    }
+    rmSync(stampFile);
+    expect(staleness(copy)).toMatch(/no readable made-from\.json/);
   });
 
   it('holds every glyph and delimiter of the package once, with its data, and a loader for each range', async () => {
@@ -287,7 +374,7 @@ describe("MathJax's default font in the app's build", () => {
     const result = await esbuild.build({
       stdin: {
         contents: `import { SVG } from '@mathjax/src/js/output/svg.js';
-          import { MathFont } from './src/platform/math-font/font.js';
+          import { MathFont } from './src/generated/math-font/font.js';
           export const svg = new SVG({ fontData: MathFont });`,
         resolveDir: join(OUTPUT, '../../..'),
       },

@@ -1,4 +1,4 @@
-import { MathFont } from './math-font/font.js';
+import { MathFont } from '../generated/math-font/font.js';
 
 type RangeList = readonly (number | readonly [number, number])[];
 type Dynamic = { variants: Record<string, RangeList>; delimiters: RangeList };

@@ -10,7 +10,7 @@ import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
 import type { AnyFunction } from '@mathjax/src/js/util/FunctionList.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
-import type { MathFont } from './math-font/font.js';
+import type { MathFont } from '../generated/math-font/font.js';
 import { ListedOnDemandFont } from './math-font-listing';
 import { loadFontRange } from './mathjax-font-ranges';
 import { DrawnFormulas, formulaKey } from './drawn-formulas';
