@@ -76,6 +76,7 @@ module.exports = defineConfig(
     plugins: { quvi },
     rules: {
       'quvi/layers': 'error',
+      'quvi/shell': 'error',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // A promise left unhandled loses its failure; one passed where a plain callback is expected is never awaited.
       '@typescript-eslint/no-floating-promises': 'error',

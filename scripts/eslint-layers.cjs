@@ -7,6 +7,8 @@
 // testing/ is test support: only specs and other test support import it, and it never imports app/ or
 // pages/. generated/ (code the scripts write, such as the maths font) is imported by platform/ only.
 // Dynamic import() counts like a static import.
+//
+// A second rule, quvi/shell, keeps screens out of app/: the shell's own components are the only ones there.
 const path = require('node:path');
 
 const LAYERS = ['app', 'pages', 'ui', 'flows', 'services', 'core', 'platform', 'environments'];
@@ -70,4 +72,43 @@ const layers = {
   },
 };
 
-module.exports = { rules: { layers } };
+/** The components of the shell, the only ones app/ holds (paths inside src/app/). */
+const SHELL_COMPONENTS = ['app-root.ts', 'home/home-tabs.ts'];
+
+const shell = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'src/app/ holds the shell; screens and pieces live in their layer (docs/architecture.md).',
+    },
+    schema: [],
+    messages: {
+      screen:
+        'src/app/ is the shell only ({{shell}}): a screen goes to src/pages/<subsystem>/<name>/, a piece or ' +
+        'modal that several subsystems show to src/ui/<name>/ (docs/architecture.md, "Where new code goes").',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const inApp = path
+      .relative(path.join(context.cwd, 'src', 'app'), file)
+      .split(path.sep)
+      .join('/');
+    if (inApp.startsWith('..') || path.isAbsolute(inApp) || file.endsWith('.spec.ts')) return {};
+    if (SHELL_COMPONENTS.includes(inApp)) return {};
+    return {
+      Decorator(node) {
+        const call = node.expression;
+        if (
+          call.type === 'CallExpression' &&
+          call.callee.type === 'Identifier' &&
+          call.callee.name === 'Component'
+        ) {
+          context.report({ node, messageId: 'screen', data: { shell: SHELL_COMPONENTS.join(', ') } });
+        }
+      },
+    };
+  },
+};
+
+module.exports = { rules: { layers, shell } };
