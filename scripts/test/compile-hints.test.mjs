@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMPILE_HINT, compileHintsIn, withCompileHint } from '../compile-hints.mjs';
 import { decode } from './source-map-mappings.mjs';
+import { stockBuild } from './stock-build.mjs';
 
 // The bundler that Angular's builder runs.
 const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/build'))('esbuild');
@@ -58,4 +59,17 @@ describe('compile hints', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe("Angular's own application builder", () => {
+  // The step is needed while a build by Angular alone gives V8 no hint that a script's functions run as it
+  // loads. When this fails, Angular writes the hint itself (or one V8 reads the same way): build the app
+  // without the step and compare the bench's test opening at CPU 4× (docs/architecture.md, "The build's own
+  // steps").
+  it('writes no compile hint into the scripts it builds', async () => {
+    const scripts = [...(await stockBuild())].filter(([name]) => name.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(3);
+    const magic = COMPILE_HINT.replace(/^\/\/# /, '');
+    expect(scripts.filter(([, code]) => code.includes(magic)).map(([name]) => name)).toEqual([]);
+  }, 120_000);
 });

@@ -9,7 +9,9 @@ import {
   shiftMappings,
   unpreloaded,
 } from '../preload-lazy-chunks.mjs';
+import { staticImports } from '../build-output.mjs';
 import { decode } from './source-map-mappings.mjs';
+import { stockBuild } from './stock-build.mjs';
 
 // The bundler that Angular's builder runs.
 const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/build'))('esbuild');
@@ -153,4 +155,38 @@ describe('source maps', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe("Angular's own application builder", () => {
+  /** `name` and every script it imports statically, all the way down. */
+  function closureOf(scripts, name, seen = new Set()) {
+    if (seen.has(name) || !scripts.has(name)) return seen;
+    seen.add(name);
+    for (const imported of staticImports(scripts.get(name))) closureOf(scripts, imported, seen);
+    return seen;
+  }
+
+  // The step is needed while a build by Angular alone leaves the imports of a lazily loaded chunk to be
+  // found only once the chunk has arrived. When this fails, Angular asks for them together (or no longer
+  // splits them off): build the app without the step and compare the chunks, `npm run check:production`
+  // and the bench's test opening on a slow network (docs/architecture.md, "The build's own steps").
+  it('leaves the imports of a lazily loaded chunk one request behind it, named nowhere before it', async () => {
+    const files = await stockBuild();
+    const scripts = new Map([...files].filter(([name]) => name.endsWith('.js')));
+    const behind = unpreloaded(scripts);
+    expect(behind.length).toBeGreaterThan(0);
+    for (const { file, target, more } of behind) {
+      // What the browser holds when the importer asks for the chunk: the page and the importer's closure.
+      const known = [
+        files.get('index.html'),
+        ...[...closureOf(scripts, file)].map((name) => scripts.get(name)),
+      ];
+      for (const name of more) {
+        expect(
+          known.some((text) => text.includes(name)),
+          `${name}, imported by ${target}, named before it`,
+        ).toBe(false);
+      }
+    }
+  }, 120_000);
 });
