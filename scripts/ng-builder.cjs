@@ -1,15 +1,18 @@
-// The app's build target: Angular's application builder with
-// - the production index's policy filled in from the production settings (production-index.mjs), so that
-//   a bare `ng build` is the release build;
-// - a bundler plugin that narrows the imports of Ionic's barrels to the files that define the names
-//   imported (narrow-barrels.mjs), and one that gives MathJax the app's maths font as its default, so the
-//   font package's own base stays out of the bundle (default-math-font.mjs);
-// - once the files are written, a lazily loaded chunk's static imports requested together with it
-//   (preload-lazy-chunks.mjs), and V8's compile hint at the top of every script (compile-hints.mjs).
-// The options and their schema are the application builder's own (builders.json). `ng serve` and
-// `ng test` read these options and build without the last three steps: they change which file holds which
-// code, when a file is requested and when its functions are compiled (and how large the engine's chunk
-// is), not what the code does.
+// The app's build target: Angular's application builder with five steps of its own (docs/architecture.md,
+// "The build's own steps", says what each gains and what tells that it is no longer needed):
+// 1. a bundler plugin that narrows the imports of Ionic's barrels to the files that define the names
+//    imported (narrow-barrels.mjs);
+// 2. a bundler plugin that gives MathJax the app's maths font as its default, so the font package's own
+//    base stays out of the bundle (default-math-font.mjs);
+// 3. an index transformer that fills the production index's policy in from the production settings
+//    (production-index.mjs), so that a bare `ng build` is the release build;
+// 4. once the files are written, a lazily loaded chunk's static imports requested together with it
+//    (preload-lazy-chunks.mjs);
+// 5. then V8's compile hint at the top of every script (compile-hints.mjs).
+// The options and their schema are the application builder's own (builders.json). `ng serve` and `ng test`
+// read these options and build with none of the five: they change which file holds which code, when a file
+// is requested and when its functions are compiled (and how large the engine's chunk is), not what the
+// code does; and the sandbox page they serve has its policy written in (src/index.sandbox.html).
 const { join, resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');

@@ -1,5 +1,6 @@
-// A bundler plugin of the app's build (scripts/ng-builder.cjs): a lazily loaded chunk's own static imports
-// are requested together with it, not one round trip after it.
+// A step of the app's build (scripts/ng-builder.cjs) that rewrites the written files once the application
+// builder has finished, not a bundler plugin: a lazily loaded chunk's own static imports are requested
+// together with it, not one round trip after it.
 //
 // The browser finds the static imports of a chunk only once it has the chunk, so a chunk that imports a
 // chunk that imports a third costs three round trips one after the other. Right after the app starts,
