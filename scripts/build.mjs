@@ -1,13 +1,10 @@
 // `npm run build [-- ng build options]`: the native shells' version numbers from package.json
-// (native-versions.mjs), then the app's build, `ng build` itself (the build target's own steps are listed
-// in ng-builder.cjs). Every build of the scripts (the production check, the e2e build, the bench) comes
-// through `build`, which first makes the generated maths font again if it is missing or stale.
-import { ensureFont } from './make-math-font.mjs';
+// (native-versions.mjs), then the app's build, `ng build` itself (the build target's own steps, and its
+// check of the generated maths font, are in ng-builder.cjs).
 import { writeNativeVersions } from './native-versions.mjs';
 import { bin, run } from './run.mjs';
 
-export async function build(args) {
-  await ensureFont();
+export function build(args) {
   return run(bin('ng'), ['build', ...args]);
 }
 

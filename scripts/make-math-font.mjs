@@ -365,7 +365,15 @@ export function fontFiles(pkg, split) {
     `${header('the font class, its base and the list of its ranges')}` +
       `import { SvgFontData } from '@mathjax/src/js/output/svg/FontData.js';\n` +
       `import { CommonMathJaxNewcmFontMixin } from '${PACKAGE}/js/common.js';\n` +
+      `import { version } from '${PACKAGE}/package.json';\n` +
       `import { delimiters } from './delimiters.js';\n${imports}\n\n` +
+      `// A build that skipped the scripts' check (a bare \`ng serve\` or \`ng test\` after the package changed)\n` +
+      `// stops here rather than draw with glyphs made from another release of the package.\n` +
+      `if (version !== ${JSON.stringify(version)}) {\n` +
+      `  throw new Error(\n` +
+      `    \`The maths font was made from ${PACKAGE} ${version} and \${version} is installed: run npm run math-font.\`,\n` +
+      `  );\n` +
+      `}\n\n` +
       `const Base = CommonMathJaxNewcmFontMixin(SvgFontData);\n\n` +
       `export class MathFont extends Base {\n` +
       `  constructor(options = {}) {\n` +

@@ -9,6 +9,7 @@
 // 4. once the files are written, a lazily loaded chunk's static imports requested together with it
 //    (preload-lazy-chunks.mjs);
 // 5. then V8's compile hint at the top of every script (compile-hints.mjs).
+// Before it builds, it writes the generated maths font again if it is missing or stale (make-math-font.mjs).
 // The options and their schema are the application builder's own (builders.json). `ng serve` and `ng test`
 // read these options and build with none of the five: they change which file holds which code, when a file
 // is requested and when its functions are compiled (and how large the engine's chunk is), not what the
@@ -24,6 +25,8 @@ function browserDir(options, context) {
 }
 
 module.exports = createBuilder(async function* build(options, context) {
+  // The generated maths font, made again first when it is missing or stale (make-math-font.mjs).
+  await (await import('./make-math-font.mjs')).ensureFont();
   const { narrowBarrels } = await import('./narrow-barrels.mjs');
   const { defaultMathFont } = await import('./default-math-font.mjs');
   const { preloadLazyChunksIn } = await import('./preload-lazy-chunks.mjs');

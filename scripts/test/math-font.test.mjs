@@ -31,6 +31,9 @@ import { DEFAULT_FONT, defaultMathFont } from '../default-math-font.mjs';
 import { COMMON_FORMULAS, RARE_FORMULAS } from './math-corpus.mjs';
 
 const PACKAGE_PREFIX = '@mathjax/mathjax-newcm-font/js/svg/dynamic/';
+const ROOT = join(OUTPUT, '../../..');
+// The bundler that Angular's builder runs.
+const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/build'))('esbuild');
 
 /** Each range's glyphs and delimiters as its file defines them on `fontClass`, after importing it. */
 async function rangeData(fontClass, name, load) {
@@ -141,6 +144,41 @@ describe('the generated maths font', () => {
       expect(written.has(relative(OUTPUT, target)), `${file} imports ${target}`).toBe(true);
     }
     expect(written.has(relative(OUTPUT, DEFAULT_FONT))).toBe(true);
+  });
+
+  it('stops a bundle that holds it beside another release of the font package', async () => {
+    /** The font written above, bundled with `version` as the installed package's (or the real one). */
+    async function load(version) {
+      const installed = {
+        name: 'installed-version',
+        setup(build) {
+          build.onResolve({ filter: /mathjax-newcm-font\/package\.json$/ }, () => ({
+            path: 'package.json',
+            namespace: 'installed',
+          }));
+          build.onLoad({ filter: /.*/, namespace: 'installed' }, () => ({
+            contents: JSON.stringify({ version }),
+            loader: 'json',
+          }));
+        },
+      };
+      const result = await esbuild.build({
+        entryPoints: [join(dir, 'first', 'font.js')],
+        nodePaths: [join(ROOT, 'node_modules')],
+        bundle: true,
+        write: false,
+        format: 'esm',
+        platform: 'node',
+        plugins: version ? [installed] : [],
+      });
+      const file = join(dir, `bundle-${version ?? 'installed'}.mjs`);
+      writeFileSync(file, result.outputFiles[0].text);
+      return import(file);
+    }
+    expect((await load()).MathFont.NAME).toBe(MathFont.NAME);
+    await expect(load('0.0.0-other')).rejects.toThrow(
+      /made from @mathjax\/mathjax-newcm-font [\d.]+ and 0\.0\.0-other is installed: run npm run math-font/,
+    );
   });
 
   it('is made again when it is missing, from another version of the package or of the script, or lacks a file', async () => {
@@ -366,9 +404,6 @@ describe('the maths font with its ranges listed on demand', () => {
 });
 
 describe("MathJax's default font in the app's build", () => {
-  // The bundler that Angular's builder runs.
-  const esbuild = createRequire(createRequire(import.meta.url).resolve('@angular/build'))('esbuild');
-
   /** The files a bundle of the SVG output and the app's font holds, with or without the plugin. */
   async function inputs(plugins) {
     const result = await esbuild.build({
@@ -376,7 +411,7 @@ describe("MathJax's default font in the app's build", () => {
         contents: `import { SVG } from '@mathjax/src/js/output/svg.js';
           import { MathFont } from './src/generated/math-font/font.js';
           export const svg = new SVG({ fontData: MathFont });`,
-        resolveDir: join(OUTPUT, '../../..'),
+        resolveDir: ROOT,
       },
       bundle: true,
       write: false,
