@@ -14,7 +14,7 @@
 //   domain for a host name outside the local network.
 import { existsSync, mkdirSync, readFileSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { deviceHostOfPage, isIPv4 } from './device-mode.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -143,7 +143,7 @@ export function syncDeviceShell({ root = ROOT, platform, webDir = join(root, 'ww
   return host;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   // Capacitor names the platform it copied into; run by hand, both.
   const platforms = process.env.CAPACITOR_PLATFORM_NAME
     ? [process.env.CAPACITOR_PLATFORM_NAME]
