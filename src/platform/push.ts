@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { installPushDevHook } from './dev-hooks';
+import { isNativePlatform } from './native-platform';
 
 /** The data fields of a notice as the push service hands them over. */
 export type NoticeData = Record<string, unknown>;
@@ -112,6 +112,6 @@ export function providePushService() {
   return {
     provide: PushService,
     useFactory: (): PushService =>
-      Capacitor.isNativePlatform() ? new DeferredNativePushService() : new WebPushService(),
+      isNativePlatform() ? new DeferredNativePushService() : new WebPushService(),
   };
 }
