@@ -11,8 +11,8 @@
 //   comment.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
-//   typesetter, the HTML sanitiser, Angular's HTTP client, Capacitor, Ionic's transitions, gestures, tabs
-//   and form accessors).
+//   typesetter, the HTML sanitiser, Angular's HTTP client, Capacitor, the push set-up, Ionic's
+//   transitions, gestures, tabs and form accessors).
 // - Every lazily loaded chunk: requested together with its own static imports.
 // - Every script: V8's compile hint on its first line.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -48,6 +48,8 @@ const LATER = [
   // The maths typesetter and the HTML sanitiser load with the screens that show service HTML.
   [/node_modules\/(@mathjax|mathjax-full)\/|src\/platform\/mathjax-/, 'MathJax'],
   [/node_modules\/dompurify\/|src\/ui\/safe-html\//, 'the HTML sanitiser'],
+  // Push notices are set up from a chunk loaded as the root is first shown.
+  [/src\/app\/push\/|src\/platform\/push(-native)?\.ts$/, 'the push set-up'],
   // The platform is told without Capacitor (platform/native-platform.ts); a device loads it with a plugin.
   [/node_modules\/@capacitor\/core\//, "Capacitor's core"],
   [/node_modules\/(@capacitor(-community|-firebase)?|@aparajita)\/(?!core\/)/, 'a Capacitor plugin'],
