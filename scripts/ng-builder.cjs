@@ -3,7 +3,8 @@
 //   a bare `ng build` is the release build;
 // - a bundler plugin that narrows the imports of Ionic's barrels to the files that define the names
 //   imported (narrow-barrels.mjs), and one that gives MathJax the app's maths font as its default, so the
-//   font package's own base stays out of the bundle (default-math-font.mjs);
+//   font package's own base stays out of the bundle (default-math-font.mjs), and one that leaves
+//   hydration out, so that Angular's HTTP client is not reached from the start-up bundle (no-hydration.mjs);
 // - once the files are written, a lazily loaded chunk's static imports requested together with it
 //   (preload-lazy-chunks.mjs), and V8's compile hint at the top of every script (compile-hints.mjs).
 // The options and their schema are the application builder's own (builders.json). `ng serve` and
@@ -23,11 +24,12 @@ function browserDir(options, context) {
 module.exports = createBuilder(async function* build(options, context) {
   const { narrowBarrels } = await import('./narrow-barrels.mjs');
   const { defaultMathFont } = await import('./default-math-font.mjs');
+  const { noHydration } = await import('./no-hydration.mjs');
   const { preloadLazyChunksIn } = await import('./preload-lazy-chunks.mjs');
   const { compileHintsIn } = await import('./compile-hints.mjs');
   const { withProductionPolicy } = await import('./production-index.mjs');
   const extensions = {
-    codePlugins: [narrowBarrels(), defaultMathFont()],
+    codePlugins: [narrowBarrels(), defaultMathFont(), noHydration()],
     indexHtmlTransformer: withProductionPolicy,
   };
   for await (const result of buildApplication(options, context, extensions)) {

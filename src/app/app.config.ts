@@ -17,7 +17,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
 import { provideStoreBackend } from '../core/store-backend';
-import { providePushService } from '../platform/push';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 
@@ -40,7 +39,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(unknownPathToIntro)),
     provideStoreBackend(),
     provideCredentialVault(),
-    providePushService(),
     provideAppInitializer(() => inject(LocalStore).load()),
   ],
 };
