@@ -29,6 +29,9 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 }));
 
 describe('provideStoreBackend', () => {
+  // The protected store is opened once per start (platform/secure-storage.ts): each test starts afresh,
+  // whichever spec opened it before in this run.
+  beforeEach(() => vi.resetModules());
   afterEach(() => vi.unstubAllGlobals());
 
   it('keeps the keys in localStorage in a browser', () => {
