@@ -8,8 +8,8 @@
  * - type: `font-*`, `text-*`, `line-height`, `letter-spacing`, `word-spacing`, `word-break`,
  *   `overflow-wrap`, `hyphens`, `white-space`, `direction`;
  * - box: `margin-*` (not negative), `padding-*`, `border-*` (not `border-image-*`), `width`, `height` and
- *   their `min-` and `max-` (`width`, `height`, `min-width` and `min-height` no larger than the screen),
- *   `box-sizing`, `float`, `clear`, `vertical-align`;
+ *   their `min-` and `max-`, `box-sizing`, `float`, `clear`, `vertical-align`; margins, padding, border
+ *   widths, `width`, `height`, `min-width` and `min-height` no larger than the screen;
  * - lists and tables: `list-style-type`, `list-style-position`, `table-layout`, `caption-side`,
  *   `empty-cells` (and `border-collapse`, `border-spacing` above);
  * - `display` with a flow, flex, grid, list or table value, or `none`;
@@ -22,8 +22,9 @@
  *
  * A fragment's styles never hide the fragment itself: a margin is `auto` or a length or percentage that is
  * not negative (a negative one, or an expression, would pull the text off its box and over what comes
- * before), and a width, height, min-width or min-height is no larger than the screen (`SCREEN_LIMIT`), so
- * that nothing pushes the rest of a question, its options, far out of sight.
+ * before), and a margin, padding, border width, width, height, min-width or min-height is no larger than
+ * the screen (`SCREEN_LIMIT`), so that nothing pushes the rest of a question, its options, far out of
+ * sight. The `max-` sizes push nothing and are left as they are.
  */
 
 // prettier-ignore
@@ -80,8 +81,11 @@ const PIXELS: Readonly<Record<string, number>> = {
 /** Viewport and container units, and per cent: hundredths of something as large as the screen at most. */
 const HUNDREDTHS = /^(?:%|[sld]?v(?:w|h|i|b|min|max)|cq(?:w|h|i|b|min|max))$/;
 
+/** The lengths of a box that could push what follows out of sight. */
+const SCREEN_BOUNDED = /^(?:(?:min-)?(?:width|height)|margin-.+|padding-.+|border-.+-width)$/;
+
 /**
- * Whether a width or height may be larger than the screen: its terms, added up, exceed `SCREEN_LIMIT`,
+ * Whether a length of a box may be larger than the screen: its terms, added up, exceed `SCREEN_LIMIT`,
  * one is in a unit that cannot be bounded, or it multiplies or divides. Keywords (`auto`, `fit-content`)
  * have no terms.
  */
@@ -116,7 +120,7 @@ function kept(name: string, value: string): boolean {
   if (value === '' || REACHES_OUT.test(value)) return false;
   if (name === 'background-color' && UNSET_BACKGROUND.has(value)) return false;
   if (name.startsWith('margin-') && !MARGIN.test(value.trim())) return false;
-  if (/^(?:min-)?(?:width|height)$/.test(name) && largerThanTheScreen(value)) return false;
+  if (SCREEN_BOUNDED.test(name) && largerThanTheScreen(value)) return false;
   const values = KEPT_VALUES[name];
   if (values) return values.has(value.trim().toLowerCase());
   return KEPT_PROPERTIES.some((pattern) => pattern.test(name));

@@ -137,6 +137,9 @@ describe('sanitizeHtml', () => {
     ['a height multiplied', 'height: calc(100px * 30)', null],
     ['a min-height over its container', 'min-height: 150%', null],
     ['a size in a bounded function', 'width: fit-content(5000px)', null],
+    ['a margin of many screens', 'margin-top: 20000px; color: green', 'color: green'],
+    ['padding of many screens', 'padding-bottom: 30000px', null],
+    ['a border as wide as many screens', 'border-top-width: 20000px', null],
   ])('drops %s', (_name, style, kept) => {
     expect(parsed(`<p style="${style}">x</p>`).querySelector('p')?.getAttribute('style') ?? null).toBe(kept);
   });
@@ -146,6 +149,7 @@ describe('sanitizeHtml', () => {
     ['a picture box of its own size', 'width: 300px; height: 200px'],
     ['a block of the full screen', 'min-height: 100vh; width: 100vw'],
     ['the largest sizes allowed', 'width: 2000px; min-width: 2000px; height: 2000px'],
+    ['padding and margins of a page', 'padding: 12px 16px; margin-bottom: 2em'],
     ['a width relative to its container', 'width: calc(100% - 20px)'],
     ['sizes of the content', 'height: auto; width: fit-content'],
     ['a max-height, which pushes nothing', 'max-height: 20000px'],
