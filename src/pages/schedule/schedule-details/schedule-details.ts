@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { SETTINGS_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
 import { ClassRegistration } from '../../../core/records';
@@ -104,7 +105,7 @@ export class ScheduleDetailsPage implements OnInit {
   }
 
   protected back(): void {
-    void this.nav.navigateBack('/settings');
+    void this.nav.navigateBack(SETTINGS_PATH);
   }
 
   private loadUsage(): void {
