@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { screenshot } from './support/browser';
 import { resetSandbox } from './support/sandbox';
-import { signedInAt } from './support/schedule';
+import { signedInAt } from './support/student';
 import { BOX_ESCAPES } from '../src/testing/xss-corpus';
 import { openedUrls, watchOpenedUrls } from './news/news';
 import {
