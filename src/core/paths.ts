@@ -43,7 +43,10 @@ export const PATHS = {
   markedAttempt: 'test/:code/:sessionIdHis/:cartCode',
 } as const;
 
-/** The child paths of `home`, relative to it: the five tabs (each path is its tab key) and the screens above the bar. */
+/**
+ * The child paths of `home`, relative to it: the five tabs (each path is its tab key) and the screens
+ * shown above the bar.
+ */
 export const HOME_PATHS = {
   blog: 'blog',
   blogDetails: 'blog/blog-details/:id',
@@ -130,7 +133,7 @@ export function studyReviewPath(cartId: string): string {
   return top(filled(PATHS.studyReviewOfTest, { cartId }));
 }
 
-/** The lessons of a chapter: the subject code, the chapter's code and its display name. */
+/** The lessons screen; the chapters screen opens it with the subject code, the chapter's code and its name. */
 export function practiceDetailsPath(classCode: string, sectionGroupCode: string, name: string): string {
   return top(filled(PATHS.practiceDetails, { classCode, sectionGroupCode, name }));
 }
