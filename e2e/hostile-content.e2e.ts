@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { screenshot } from './support/browser';
 import { formulaPainting } from './support/painted';
 import { resetSandbox } from './support/sandbox';
-import { signedInAt } from './support/schedule';
+import { signedInAt } from './support/student';
 import { BOX_ESCAPES, TEX_ESCAPES, XSS_CORPUS } from '../src/testing/xss-corpus';
 import { openedUrls, watchOpenedUrls } from './news/news';
 import {

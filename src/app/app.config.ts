@@ -16,13 +16,14 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
+import { INTRO_PATH } from '../core/paths';
 import { provideStoreBackend } from '../core/store-backend';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 
 /** A path outside the navigation map opens the intro screen. */
 function unknownPathToIntro() {
-  return new RedirectCommand(inject(Router).parseUrl('/intro'));
+  return new RedirectCommand(inject(Router).parseUrl(INTRO_PATH));
 }
 
 /**
