@@ -49,6 +49,20 @@ const START_UP = [
       "Format numbers and dates with the helpers of src/core (dates.ts, qcoin.ts, …) or Intl: Angular's formatting and its locale data would land in the start-up bundle.",
   },
   {
+    name: '@angular/platform-browser',
+    importNames: [
+      'provideClientHydration',
+      'withHttpTransferCacheOptions',
+      'withNoHttpTransferCache',
+      'withIncrementalHydration',
+      'withNoIncrementalHydration',
+      'withEventReplay',
+      'withI18nSupport',
+    ],
+    message:
+      "The app is not rendered on a server: its build leaves hydration out, so that Angular's HTTP client stays out of the start-up bundle (scripts/no-hydration.mjs).",
+  },
+  {
     name: '@angular/forms',
     message:
       "Bind Ionic fields to signals with [value] and (ionInput) or (ionChange). The bundler reaches @angular/forms from the start-up bundle through Ionic's common entry, so whatever a screen uses of it lands in start-up.",

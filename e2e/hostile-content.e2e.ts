@@ -1,15 +1,17 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { screenshot } from './support/browser';
+import { formulaPainting } from './support/painted';
 import { resetSandbox } from './support/sandbox';
-import { signedInAt } from './support/schedule';
-import { BOX_ESCAPES } from '../src/testing/xss-corpus';
+import { signedInAt } from './support/student';
+import { BOX_ESCAPES, TEX_ESCAPES, XSS_CORPUS } from '../src/testing/xss-corpus';
 import { openedUrls, watchOpenedUrls } from './news/news';
 import {
   HOSTILE_FINISHED,
   acceptLeaving,
   footerButton,
   historyPath,
+  jumpTo,
   next,
   openAttempt,
   rewriteQuestion,
@@ -58,6 +60,55 @@ function drawnOutsideItsBox(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What a service fragment's own styles hide of it: a text of the fragment that stands outside the
+ * fragment's box (moved off by a negative margin), and an element taller or wider than the screen (which
+ * pushes what follows out of sight). Texts inside typeset formulas are left to `formulaPainting`.
+ */
+function hiddenByItsOwnStyles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const box of document.querySelectorAll('app-safe-html')) {
+      const b = box.getBoundingClientRect();
+      const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text === '' || node.parentElement?.closest('mjx-container')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const apart = [...range.getClientRects()].some(
+          (r) => r.bottom <= b.top || r.top >= b.bottom || r.right <= b.left || r.left >= b.right,
+        );
+        if (apart) found.push(`"${text}" outside its box`);
+      }
+      for (const element of box.querySelectorAll('*')) {
+        if (element.closest('mjx-container')) continue;
+        const { width, height } = element.getBoundingClientRect();
+        if (width > innerWidth || height > innerHeight)
+          found.push(`<${element.tagName.toLowerCase()}> of ${Math.round(width)}×${Math.round(height)}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Waits until every formula of the solution is typeset (no TeX delimiter left in its text). */
+async function solutionTypeset(page: Page): Promise<void> {
+  const solution = page.locator('app-result-of-cart');
+  await solution.locator('.solution__key mjx-container').first().waitFor();
+  await expect
+    .poll(() =>
+      solution.evaluate((modal) =>
+        [...modal.querySelectorAll('app-formula, app-formula-text')].every((view) => {
+          const copy = view.cloneNode(true) as HTMLElement;
+          copy.querySelectorAll('mjx-container').forEach((m) => m.remove());
+          return !/\$|\\\(|\\\[/.test(copy.textContent ?? '');
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
 test.describe('hostile service content', () => {
   test.beforeEach(() => resetSandbox());
 
@@ -70,6 +121,7 @@ test.describe('hostile service content', () => {
 
     // The page is the app's own: its title and close control are what the student sees where they are.
     expect(await drawnOutsideItsBox(page)).toEqual([]);
+    expect(await hiddenByItsOwnStyles(page)).toEqual([]);
     const close = await page.getByRole('button', { name: 'Đóng tin' }).boundingBox();
     expect(close).not.toBeNull();
     const atClose = await page.evaluate(
@@ -117,6 +169,9 @@ test.describe('hostile service content', () => {
     await page.locator('app-question-viewer').getByText('Trang giả').waitFor();
     await typeset(page);
     expect(await drawnOutsideItsBox(page)).toEqual([]);
+    // Its own styles hide nothing of the question: its text stays in its box, its statements follow it.
+    expect(await hiddenByItsOwnStyles(page)).toEqual([]);
+    await screenshot(page, 'tests-play-hostile-box');
 
     await footerButton(page, 'Đáp án').click();
     const key = page.locator('app-result-of-cart .solution__key');
@@ -130,6 +185,38 @@ test.describe('hostile service content', () => {
     await expect.poll(() => openedUrls(page)).toEqual(['https://example.invalid/x']);
     expect(page.url()).toBe(before);
 
+    const pictures = new Set(await pictureSources(page));
+    expect(foreign.filter((r) => r.type !== 'image' || !pictures.has(r.url))).toEqual([]);
+  });
+
+  test("TeX's own styles and colours paint only inside the formula's box, hide no formula and fetch nothing, in a question, its solution and its key", async ({
+    page,
+  }) => {
+    // Every kind is drawn in its question and its solution, one after the other.
+    test.setTimeout(180_000);
+    acceptLeaving(page);
+    const finished = HOSTILE_FINISHED;
+    const foreign = watchForeignRequests(page);
+    await signedInWith(page, finished);
+    await openAttempt(page, historyPath(finished));
+    for (const [i, { kind }] of TEX_ESCAPES.entries()) {
+      await jumpTo(page, XSS_CORPUS.length + i + 1);
+      await typeset(page);
+      expect(await formulaPainting(page), `${kind}: the question`).toEqual({ outside: [], blank: [] });
+      if (i === 0) await screenshot(page, 'tests-play-hostile-tex-styles');
+
+      await footerButton(page, 'Đáp án').click();
+      const solution = page.locator('app-result-of-cart');
+      await solutionTypeset(page);
+      expect(await solution.locator('.solution__key').innerText()).toMatch(/^ĐÁP ÁN: /);
+      expect(await formulaPainting(page), `${kind}: the key and the solution`).toEqual({
+        outside: [],
+        blank: [],
+      });
+      if (i === 0) await screenshot(page, 'tests-solution-hostile-tex-styles');
+      await solution.getByRole('button', { name: 'Quay lại' }).click();
+      await solution.waitFor({ state: 'detached' });
+    }
     const pictures = new Set(await pictureSources(page));
     expect(foreign.filter((r) => r.type !== 'image' || !pictures.has(r.url))).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { ConsoleMessage, Locator, Page } from '@playwright/test';
 import { DEAD_LINKS, LIVE_LINK } from '../src/testing/address-cases';
 import { screenshot } from './support/browser';
-import { signedInAt } from './support/schedule';
+import { signedInAt } from './support/student';
 import { card, cardIds, openedUrls, watchOpenedUrls, watchTrouble } from './news/news';
 import { expect, test } from './support/test';
 

@@ -22,6 +22,13 @@ export interface SandboxConfig {
    */
   hosts: string[];
   /**
+   * Addresses of this computer on which the services listen besides 127.0.0.1: its LAN address when a phone
+   * talks to them (`npm run start:device`). SANDBOX_LISTEN_ADDRESSES (comma-separated IPv4 addresses) sets
+   * them; none by default. A request through one of them comes from elsewhere than loopback or names no
+   * loopback host, so the admin endpoints refuse it.
+   */
+  listenAddresses: string[];
+  /**
    * The secret that unlocks the unmasked request log (`GET /__admin/requests` with the header
    * `ADMIN_SECRET_HEADER`). SANDBOX_ADMIN_SECRET sets it; without it the log is always served masked.
    */
@@ -72,6 +79,29 @@ export function hostsFromEnv(text: string | undefined): string[] {
   return names;
 }
 
+/** A dotted IPv4 address, each part a decimal number from 0 to 255 without a leading zero. */
+export function isIPv4Address(text: string): boolean {
+  const parts = text.split('.');
+  return parts.length === 4 && parts.every((part) => /^(0|[1-9]\d{0,2})$/.test(part) && Number(part) <= 255);
+}
+
+/**
+ * SANDBOX_LISTEN_ADDRESSES as a list of IPv4 addresses; a name, a port, an IPv6 address or the unspecified
+ * address 0.0.0.0 (every address of the computer) is refused. 127.0.0.1 is always listened on.
+ */
+export function listenAddressesFromEnv(text: string | undefined): string[] {
+  const addresses = (text ?? '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  const wrong = addresses.filter((address) => !isIPv4Address(address) || address.startsWith('0.'));
+  if (wrong.length)
+    throw new Error(
+      `SANDBOX_LISTEN_ADDRESSES takes IPv4 addresses of this computer, comma-separated: not ${wrong.join(', ')}`,
+    );
+  return [...new Set(addresses)].filter((address) => address !== '127.0.0.1');
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const schoolPort = portFromEnv(env['SCHOOL_PORT'], 8787, 'SCHOOL_PORT');
   return {
@@ -91,6 +121,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
           .filter(Boolean)
       : APP_ORIGINS,
     hosts: hostsFromEnv(env['SANDBOX_HOSTS']),
+    listenAddresses: listenAddressesFromEnv(env['SANDBOX_LISTEN_ADDRESSES']),
     adminSecret: env['SANDBOX_ADMIN_SECRET'] || undefined,
   };
 }

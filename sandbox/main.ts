@@ -1,9 +1,8 @@
 import { buildBankApp, buildSchoolApp } from './app.js';
 import { configFromEnv, portFromEnv } from './config.js';
 import { faultsFromEnv } from './faults.js';
+import { listenOn } from './listen.js';
 import { SandboxState } from './state.js';
-
-const HOST = '127.0.0.1';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
@@ -13,10 +12,9 @@ async function main(): Promise<void> {
   // Mint custom tokens for the emulator from the start (the variable must be set before firebase-admin's Auth).
   process.env['FIREBASE_AUTH_EMULATOR_HOST'] ??= config.authEmulatorHost;
 
-  const school = await buildSchoolApp(state);
-  const bank = await buildBankApp(state);
-  await school.listen({ host: HOST, port: schoolPort });
-  await bank.listen({ host: HOST, port: bankPort });
+  // 127.0.0.1 always, and the addresses of SANDBOX_LISTEN_ADDRESSES (the device mode's LAN address).
+  const school = await listenOn(await buildSchoolApp(state), schoolPort, config.listenAddresses);
+  const bank = await listenOn(await buildBankApp(state), bankPort, config.listenAddresses);
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -30,8 +28,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
   if (state.faults.length) console.log(`sandbox faults from SANDBOX_FAULTS: ${state.faults.length} rule(s)`);
-  console.log(`school API  http://${HOST}:${schoolPort}`);
-  console.log(`test bank   http://${HOST}:${bankPort}/`);
+  for (const address of school.addresses) console.log(`school API  http://${address}:${school.port}`);
+  for (const address of bank.addresses) console.log(`test bank   http://${address}:${bank.port}/`);
+  if (config.hosts.length) console.log(`also answering requests addressed to ${config.hosts.join(', ')}`);
   console.log(`custom tokens for the Auth emulator at ${process.env['FIREBASE_AUTH_EMULATOR_HOST']}`);
   console.log('sandbox ready');
 }

@@ -11,7 +11,8 @@
 //   comment.
 // - The start-up bundle (index.html's scripts and style sheets and their static imports): within its
 //   gzip budget, and without what only later screens use (overlays, forms, the sign-in, Firebase, the maths
-//   typesetter, the HTML sanitiser, Ionic's transitions, gestures, tabs and form accessors).
+//   typesetter, the HTML sanitiser, Angular's HTTP client, Capacitor, the push set-up, Ionic's
+//   transitions, gestures, tabs and form accessors).
 // - Every lazily loaded chunk: requested together with its own static imports.
 // - Every script: V8's compile hint on its first line.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { dirname, join, relative } from 'node:path';
 import { addSizes, kib, sizesOf, sourceMapProblems, startupBundle } from './build-output.mjs';
 import { build } from './build.mjs';
 import { definitionOf } from './narrow-barrels.mjs';
+import { httpClientFiles } from './no-hydration.mjs';
 import { COMPILE_HINT } from './compile-hints.mjs';
 import { unpreloaded } from './preload-lazy-chunks.mjs';
 import { productionRules, productionSettings } from './production-index.mjs';
@@ -46,6 +48,11 @@ const LATER = [
   // The maths typesetter and the HTML sanitiser load with the screens that show service HTML.
   [/node_modules\/(@mathjax|mathjax-full)\/|src\/platform\/mathjax-/, 'MathJax'],
   [/node_modules\/dompurify\/|src\/ui\/safe-html\//, 'the HTML sanitiser'],
+  // Push notices are set up from a chunk loaded as the root is first shown.
+  [/src\/app\/push\/|src\/platform\/push(-native)?\.ts$/, 'the push set-up'],
+  // The platform is told without Capacitor (platform/native-platform.ts); a device loads it with a plugin.
+  [/node_modules\/@capacitor\/core\//, "Capacitor's core"],
+  [/node_modules\/(@capacitor(-community|-firebase)?|@aparajita)\/(?!core\/)/, 'a Capacitor plugin'],
 ];
 
 /**
@@ -71,10 +78,15 @@ async function resolveInPackage(specifier, from) {
   return [path, `${path}.js`, join(path, 'index.js')].find((p) => existsSync(p) && statSync(p).isFile());
 }
 
-/** The files (as the bundler's metafile names them) that define `IONIC_LATER`'s names. */
-async function ionicLaterFiles() {
+/**
+ * The files (as the bundler's metafile names them) that define `IONIC_LATER`'s names, and those of
+ * Angular's HTTP client, which loads with the first client object (no-hydration.mjs).
+ */
+async function laterFilesByName() {
   const require = createRequire(join(process.cwd(), 'package.json'));
   const files = new Map();
+  for (const file of httpClientFiles(require.resolve('@angular/common/http')))
+    files.set(relative(process.cwd(), file), "Angular's HTTP client");
   for (const [barrel, names] of Object.entries(IONIC_LATER)) {
     const entry = require.resolve(barrel);
     for (const name of names) {
@@ -147,7 +159,7 @@ if (size.gzip > STARTUP_LIMIT)
 const quoted = new RegExp(`[\`'"]${release.replaceAll('.', '\\.')}[\`'"]`);
 if (!startup.some((file) => quoted.test(file.content.toString('utf8'))))
   problems.push(`the start-up bundle does not carry the release version ${release}`);
-const ionicLater = await ionicLaterFiles();
+const laterByName = await laterFilesByName();
 for (const file of startup) {
   const code = file.content.toString('utf8');
   if (/identitytoolkit\.googleapis\.com/.test(code))
@@ -159,8 +171,8 @@ for (const file of startup) {
     for (const [pattern, what] of LATER) {
       if (pattern.test(input)) problems.push(`the start-up file ${file.name} holds ${what}: ${input}`);
     }
-    if (ionicLater.has(input))
-      problems.push(`the start-up file ${file.name} holds ${ionicLater.get(input)}: ${input}`);
+    if (laterByName.has(input))
+      problems.push(`the start-up file ${file.name} holds ${laterByName.get(input)}: ${input}`);
   }
 }
 

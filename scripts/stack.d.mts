@@ -6,6 +6,7 @@ export interface Stopper {
 /** Starts the Auth emulator alone. */
 export function startEmulator(options?: {
   authPort?: number;
+  host?: string;
   quiet?: boolean;
 }): Promise<Stopper & { authHost: string; authMs: number }>;
 /** Starts a pair of stand-in services for each pair of ports. */
@@ -14,6 +15,8 @@ export function startSandboxes(options: {
   authHost?: string;
   quiet?: boolean;
   adminSecret?: string;
+  listenAddresses?: string[];
+  sandboxEnv?: Record<string, string>;
 }): Promise<
   Stopper & { sandboxes: { schoolUrl: string; bankUrl: string }[]; adminSecret: string; sandboxMs: number }
 >;

@@ -8,6 +8,8 @@
 //   beside one emulator; `stack.sandboxes` lists their addresses)
 //   ... stack.adminSecret: the secret that reads the services' request log unmasked (never printed) ...
 //   await stack.stop();
+//   (the device mode: `authListenHost` for the emulator's address, `listenAddresses` for the services'
+//   addresses besides 127.0.0.1, `sandboxEnv` for more of their settings, see scripts/start-device.mjs)
 //
 // Run directly (`node scripts/stack.mjs`) it starts both with the default ports (or SCHOOL_PORT, BANK_PORT,
 // AUTH_PORT) and stops them on one Ctrl-C.
@@ -101,11 +103,19 @@ function runGuardian([parent, ...groups]) {
   process.on('SIGTERM', () => process.exit(0));
 }
 
-function assertPortFree(port, what) {
+function assertPortFree(port, what, host = HOST) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', () => reject(new Error(`${what}: port ${port} on ${HOST} is already in use`)));
-    probe.listen(port, HOST, () => probe.close(resolve));
+    probe.once('error', (error) =>
+      reject(
+        new Error(
+          error.code === 'EADDRNOTAVAIL'
+            ? `${what}: ${host} is not an address of this computer`
+            : `${what}: port ${port} on ${host} is already in use`,
+        ),
+      ),
+    );
+    probe.listen(port, host, () => probe.close(resolve));
   });
 }
 
@@ -188,13 +198,17 @@ async function stopChild(proc) {
   liveGroups.delete(proc.pgid);
 }
 
-/** The emulator configuration for a port: the project's firebase.json, or a temporary one for another port. */
-function emulatorConfig(authPort) {
-  if (authPort === DEFAULT_AUTH_PORT) return { path: join(ROOT, 'firebase.json'), cleanup: () => {} };
+/**
+ * The emulator configuration for a port and an address: the project's firebase.json, or a temporary one for
+ * another port or address.
+ */
+function emulatorConfig(authPort, host) {
+  if (authPort === DEFAULT_AUTH_PORT && host === HOST)
+    return { path: join(ROOT, 'firebase.json'), cleanup: () => {} };
   const dir = mkdtempSync(join(tmpdir(), 'quvi-stack-'));
   const path = join(dir, 'firebase.json');
   const config = {
-    emulators: { auth: { host: HOST, port: authPort }, ui: { enabled: false }, singleProjectMode: true },
+    emulators: { auth: { host, port: authPort }, ui: { enabled: false }, singleProjectMode: true },
   };
   writeFileSync(path, `${JSON.stringify(config, null, 2)}\n`);
   return { path, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
@@ -205,12 +219,12 @@ function sandboxUrls({ schoolPort, bankPort }) {
   return { schoolUrl: `http://${HOST}:${schoolPort}`, bankUrl: `http://${HOST}:${bankPort}/` };
 }
 
-/** Starts the Auth emulator alone, on `authPort`. */
-export async function startEmulator({ authPort = DEFAULT_AUTH_PORT, quiet = false } = {}) {
-  await assertPortFree(authPort, 'Auth emulator');
+/** Starts the Auth emulator alone, on `authPort` of `host` (an address or a name, 127.0.0.1 by default). */
+export async function startEmulator({ authPort = DEFAULT_AUTH_PORT, host = HOST, quiet = false } = {}) {
+  await assertPortFree(authPort, 'Auth emulator', host);
   installExitHandlers();
-  const authHost = `${HOST}:${authPort}`;
-  const config = emulatorConfig(authPort);
+  const authHost = `${host}:${authPort}`;
+  const config = emulatorConfig(authPort, host);
   const auth = startChild(
     'auth',
     FIREBASE,
@@ -242,18 +256,24 @@ export async function startEmulator({ authPort = DEFAULT_AUTH_PORT, quiet = fals
 /**
  * Starts one pair of stand-in services (with a state of its own) for each pair of ports in `sandboxes`,
  * minting their custom tokens for the emulator at `authHost`. Every pair gets `adminSecret` (a fresh random
- * one unless given) through its environment: it unlocks the unmasked request log (docs/sandbox.md).
+ * one unless given) through its environment: it unlocks the unmasked request log (docs/sandbox.md). Each
+ * listens on 127.0.0.1 and on every address of `listenAddresses`, with the settings of `sandboxEnv` (the
+ * variables of sandbox/config.ts) over those of this process.
  */
 export async function startSandboxes({
   sandboxes,
   authHost = `${HOST}:${DEFAULT_AUTH_PORT}`,
   quiet = false,
   adminSecret = randomBytes(32).toString('base64url'),
+  listenAddresses = [],
+  sandboxEnv = {},
 }) {
   for (const [i, ports] of sandboxes.entries()) {
     const which = sandboxes.length > 1 ? ` ${i + 1}` : '';
-    await assertPortFree(ports.schoolPort, `school API${which}`);
-    await assertPortFree(ports.bankPort, `test bank${which}`);
+    for (const host of [HOST, ...listenAddresses]) {
+      await assertPortFree(ports.schoolPort, `school API${which}`, host);
+      await assertPortFree(ports.bankPort, `test bank${which}`, host);
+    }
   }
   installExitHandlers();
   const children = sandboxes.map((ports, i) =>
@@ -261,6 +281,8 @@ export async function startSandboxes({
       quiet,
       env: {
         ...process.env,
+        ...sandboxEnv,
+        SANDBOX_LISTEN_ADDRESSES: listenAddresses.join(','),
         SCHOOL_PORT: String(ports.schoolPort),
         BANK_PORT: String(ports.bankPort),
         FIREBASE_AUTH_EMULATOR_HOST: authHost,
@@ -297,20 +319,31 @@ export async function startSandboxes({
  * (with a state of its own) for each; without it, one pair on `schoolPort` and `bankPort`. Every pair mints
  * its custom tokens for the one emulator. Every pair gets `adminSecret` (a fresh random one unless given)
  * through its environment, and `stack.adminSecret` hands it to the caller: it unlocks the unmasked request
- * log (docs/sandbox.md).
+ * log (docs/sandbox.md). The emulator listens on `authListenHost`; the services on 127.0.0.1 and
+ * `listenAddresses`, with `sandboxEnv` (see startSandboxes).
  */
 export async function startStack({
   schoolPort = 8787,
   bankPort = 8788,
   authPort = DEFAULT_AUTH_PORT,
+  authListenHost = HOST,
   sandboxes = [{ schoolPort, bankPort }],
+  listenAddresses = [],
+  sandboxEnv = {},
   quiet = false,
   adminSecret = randomBytes(32).toString('base64url'),
 } = {}) {
   const started = Date.now();
   const [emulator, services] = await Promise.allSettled([
-    startEmulator({ authPort, quiet }),
-    startSandboxes({ sandboxes, authHost: `${HOST}:${authPort}`, quiet, adminSecret }),
+    startEmulator({ authPort, host: authListenHost, quiet }),
+    startSandboxes({
+      sandboxes,
+      authHost: `${authListenHost}:${authPort}`,
+      quiet,
+      adminSecret,
+      listenAddresses,
+      sandboxEnv,
+    }),
   ]);
   if (emulator.status === 'rejected' || services.status === 'rejected') {
     await Promise.all([emulator, services].map((r) => (r.status === 'fulfilled' ? r.value.stop() : null)));

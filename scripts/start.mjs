@@ -1,21 +1,11 @@
 // npm start: the Auth emulator, the stand-in school API and test bank, and the app at http://localhost:8100.
 // One Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { printDemoSignIns } from './demo-sign-ins.mjs';
 import { bin } from './run.mjs';
 import { startStack } from './stack.mjs';
 
 const APP_PORT = 8100;
-
-/** The demo sign-ins, as docs/seed-ids.md lists them. */
-function demoSignIns() {
-  const text = readFileSync(new URL('../docs/seed-ids.md', import.meta.url), 'utf8');
-  return text
-    .split('\n')
-    .map((line) => line.split('|').map((cell) => cell.trim()))
-    .filter((cells) => /^\d{2}-\d{4}$/.test(cells[1] ?? ''))
-    .map(([, code, password, name, shows]) => ({ code, password, name, shows }));
-}
 
 async function main() {
   console.log('Starting the Auth emulator and the stand-in services…');
@@ -36,10 +26,7 @@ async function main() {
     if (!announced && /Local:|localhost:8100/.test(String(chunk))) {
       announced = true;
       console.log(`\nQUVI EDU runs at http://localhost:${APP_PORT}`);
-      console.log('Demo sign-ins (student code / parent phone):');
-      for (const { code, password, name, shows } of demoSignIns()) {
-        console.log(`  ${code}  ${password}  ${name}: ${shows}`);
-      }
+      printDemoSignIns();
       console.log('Ctrl-C stops everything.\n');
     }
   });

@@ -2,7 +2,8 @@ import { expect } from '../support/test';
 import { Screen } from './screen';
 import { account, shift, accountOf, timetableOf } from './app-screens';
 import { scanScreens } from './runner';
-import { noticePresented, signedInAt } from '../support/schedule';
+import { noticePresented } from '../support/session-notice';
+import { signedInAt } from '../support/student';
 import { readStore } from '../support/store';
 import { setFaults } from '../support/sandbox';
 

@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { expect } from '../support/test';
 import { cardIds } from '../news/news';
 import { signInWithForm } from '../support/app';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 
 export const signInOf = (page: Page, code: string) => signInWithForm(page, code, `09010000${code.slice(-2)}`);
 

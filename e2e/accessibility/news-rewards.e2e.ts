@@ -3,7 +3,7 @@ import { Screen, picturesLoaded, settled } from './screen';
 import { feedOf, walletOf } from './app-screens';
 import { scanScreens } from './runner';
 import { reminderShown } from '../news/news';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 import { setFaults } from '../support/sandbox';
 import { arrived } from '../fault-matrix/matrix';
 

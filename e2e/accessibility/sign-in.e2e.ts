@@ -2,7 +2,7 @@ import { Screen } from './screen';
 import { signInOf, account, accountOf } from './app-screens';
 import { scanScreens } from './runner';
 import { fillSignInForm, filledIncompleteForm, signInButton } from '../support/app';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 import { OLD_WEBVIEW, openStartError } from '../support/start-error';
 import { schoolToken, seedStore } from '../support/store';
 

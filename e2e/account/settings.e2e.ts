@@ -4,18 +4,11 @@ import { sealedCredentials, signInWithForm, subscribedTopics } from '../support/
 import { accessibilityProblems } from '../support/accessibility';
 import { screenshot } from '../support/browser';
 import { receivedRequests, resetSandbox, setFaults } from '../support/sandbox';
-import {
-  noticePresented,
-  noticeText,
-  openedWindows,
-  passwordOf,
-  readQrCode,
-  recordOpenedWindows,
-  signedInAt,
-  tapOutsideNotice,
-  watchPage,
-  wordsOf,
-} from '../support/schedule';
+import { openedWindows, recordOpenedWindows, watchPage } from '../support/page-watch';
+import { scanQrCode } from '../support/qr';
+import { noticePresented, noticeText, tapOutsideNotice } from '../support/session-notice';
+import { passwordOf, signedInAt } from '../support/student';
+import { wordsOf } from '../support/words';
 import { readStore } from '../support/store';
 import { FAILURE_CASES } from '../support/failures';
 
@@ -49,7 +42,7 @@ test.describe('the account page', () => {
       'Lịch học Đổi ca Thứ tư (19h - 20h30) 48% Thứ bảy (8h - 10h) 33%',
       'Link học trực tuyến Xem',
     ]);
-    expect(await readQrCode(page, 'app-setting app-qr-code')).toBe('20-0030');
+    expect(await scanQrCode(page.locator('app-setting app-qr-code'))).toBe('20-0030');
     const store = await readStore(page);
     expect(JSON.parse(store['facilitys']!).map((f: { code: string }) => f.code)).toEqual([
       'CS1',

@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect } from '../support/test';
-import { noticeText, signedInAt, wordsOf } from '../support/schedule';
+import { noticeText } from '../support/session-notice';
+import { signedInAt } from '../support/student';
+import { wordsOf } from '../support/words';
 import { readStore } from '../support/store';
 import { Cell, MatrixRow, checkedUnderEachFailure, pathOf, row, settle } from './matrix';
 import { faultMatrix } from './runner';

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect } from '../support/test';
 import { filledIncompleteForm } from '../support/app';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 import { readStore } from '../support/store';
 import { Cell, MatrixRow, RequestRule, pathOf, row, settle } from './matrix';
 import { CLASS_DETAIL, STUDENT_INFO } from './requests';

@@ -4,7 +4,7 @@ import { seedMoneyConfiguration } from '../../sandbox/seed/classes';
 import { cardIds, openedUrls, reminderCount, reminderShown, signInAs, watchOpenedUrls } from '../news/news';
 import { tapNotice } from '../support/app';
 import { CLASS_DETAIL } from './requests';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 import { readStore } from '../support/store';
 import {
   Cell,

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect } from '../support/test';
 import { openTab, signIn } from '../rewards/rewards';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 import { Cell, MatrixRow, RequestRule, checkedIn, checkedUnderEachFailure, row, settle } from './matrix';
 import { faultMatrix } from './runner';
 

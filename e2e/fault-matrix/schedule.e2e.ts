@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect } from '../support/test';
-import { noticeText, signedInAt } from '../support/schedule';
+import { noticeText } from '../support/session-notice';
+import { signedInAt } from '../support/student';
 import { Cell, MatrixRow, RequestRule, checkedUnderEachFailure, row, settle } from './matrix';
 import { faultMatrix } from './runner';
 import { ATTENDANCE } from './requests';

@@ -3,11 +3,7 @@ import { expect } from '../support/test';
 import { compilePattern } from '../../sandbox/faults';
 import { signInWithForm } from '../support/app';
 import { ReceivedRequest, receivedRequests } from '../support/sandbox';
-
-/** The password of a seeded news student: the parent's phone, "09010000" and the code's last two digits. */
-export function passwordOf(code: string): string {
-  return `09010000${code.slice(-2)}`;
-}
+import { passwordOf } from '../support/student';
 
 /** Signs in with the form and waits for the screen the sign-in leads to. */
 export async function signInAs(page: Page, code: string, landing = '/home/blog'): Promise<void> {

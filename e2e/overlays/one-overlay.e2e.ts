@@ -5,7 +5,7 @@ import { attempt, markedView, overview, preview } from '../accessibility/tests-s
 import { dismissOverlay, drawnAndWritten, filledIncompleteForm } from '../support/app';
 import { screenshot } from '../support/browser';
 import { forgetRequests, receivedRequests, resetSandbox } from '../support/sandbox';
-import { signedInAt } from '../support/schedule';
+import { signedInAt } from '../support/student';
 import { footerButton, headerButton } from '../tests/play-helpers';
 
 /** Every overlay of the app on the page, those still being built included. */

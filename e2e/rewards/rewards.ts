@@ -3,11 +3,7 @@ import { expect } from '../support/test';
 import { axeFindings, findingLine } from '../support/accessibility';
 import { signInWithForm } from '../support/app';
 import { BANK_URL } from '../support/env';
-
-/** The demo password of a seeded student: the first parent's phone, "09010000" and the code's last digits. */
-export function passwordOf(code: string): string {
-  return `09010000${code.slice(-2)}`;
-}
+import { passwordOf } from '../support/student';
 
 /** Signs a one-class student in with the form and waits for the news tab. */
 export async function signIn(page: Page, code: string): Promise<void> {

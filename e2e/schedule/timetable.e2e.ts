@@ -2,14 +2,9 @@ import { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { screenshot } from '../support/browser';
 import { receivedRequests, releaseHeld, setFaults } from '../support/sandbox';
-import {
-  noticePresented,
-  noticeText,
-  schoolAs,
-  signedInAt,
-  tapOutsideNotice,
-  watchPage,
-} from '../support/schedule';
+import { watchPage } from '../support/page-watch';
+import { noticePresented, noticeText, tapOutsideNotice } from '../support/session-notice';
+import { schoolAs, signedInAt } from '../support/student';
 import { readStore } from '../support/store';
 import { FAILURE_CASES } from '../support/failures';
 

@@ -1,7 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 
+/**
+ * The push hook of sandbox builds, once the root has set up push notices: their code loads as the first
+ * screen is shown, a moment after the page.
+ */
+async function pushSetUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__quviPush' in window);
+}
+
 /** The push topics the app has subscribed (sandbox builds keep them in memory). */
-export function subscribedTopics(page: Page): Promise<string[]> {
+export async function subscribedTopics(page: Page): Promise<string[]> {
+  await pushSetUp(page);
   return page.evaluate(() =>
     (window as unknown as { __quviPush: { topics(): string[] } }).__quviPush.topics(),
   );
@@ -73,7 +82,8 @@ export function sealedCredentials(page: Page): Promise<SealedCredentials> {
 }
 
 /** Hands the app a notice as if the student had tapped it (sandbox builds keep the push hook). */
-export function tapNotice(page: Page, data: Record<string, unknown>): Promise<void> {
+export async function tapNotice(page: Page, data: Record<string, unknown>): Promise<void> {
+  await pushSetUp(page);
   return page.evaluate(
     (fields) => (window as unknown as { __quviPush: { tap(data: unknown): void } }).__quviPush.tap(fields),
     data,

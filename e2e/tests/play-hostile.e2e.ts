@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { screenshot } from '../support/browser';
 import { resetSandbox } from '../support/sandbox';
+import { TEX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus';
 import {
   Attempt,
   acceptLeaving,
@@ -41,12 +42,12 @@ test.describe('hostile content in every HTML field of a question', () => {
     return opened;
   }
 
-  /** The hostile test's questions: one per field and fragment of the corpus. */
+  /** The hostile test's questions: one per fragment of the corpus, then one per kind of TeX styles. */
   async function questionCount(): Promise<number> {
     const count = await bank<{ orders: unknown[] }>(
       `subcart?cart_id=${hostile.cartId}&cart_code=${hostile.cartCode}`,
     ).then((r) => r.data.orders.length);
-    expect(count).toBe(39);
+    expect(count).toBe(XSS_CORPUS.length + TEX_ESCAPES.length);
     return count;
   }
 

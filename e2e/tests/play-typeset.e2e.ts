@@ -123,6 +123,15 @@ test.describe('typeset links in the key of the solution', () => {
     });
     expect(text).toBe('ĐÁP ÁN: x<2 <b>y</b> [x^2]');
     expect(await key.locator('b').count()).toBe(0);
+    // The key's box stands in the line on the text's baseline: its text sits level with "ĐÁP ÁN:".
+    const [label, written] = await key.evaluate((p) =>
+      [p.firstChild, p.querySelector('app-formula-text')?.firstChild].map((node) => {
+        const range = document.createRange();
+        if (node) range.selectNodeContents(node);
+        return range.getBoundingClientRect().bottom;
+      }),
+    );
+    expect(Math.abs(written! - label!)).toBeLessThan(1);
     expect(await typesetOnlyInFormulaViews(page)).toBe(true);
     await screenshot(page, 'tests-play-solution-key-text');
   });

@@ -2,14 +2,9 @@ import { Page } from '@playwright/test';
 import { expect } from '../support/test';
 import { signInWithForm } from '../support/app';
 import { BANK_URL } from '../support/env';
-import { schoolAs, signedInAt } from '../support/schedule';
+import { passwordOf, schoolAs, signedInAt } from '../support/student';
 import { receivedRequests, ReceivedRequest } from '../support/sandbox';
 import { readStore } from '../support/store';
-
-/** The demo password of a seeded student: "09010000" and the code's last two digits. */
-export function passwordOf(code: string): string {
-  return `09010000${code.slice(-2)}`;
-}
 
 /** Signs in with the form and waits for the news tab, where every sign-in of a one-class student ends. */
 export async function signInAs(page: Page, code: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { XSS_CORPUS, aroundPayload } from '../../src/testing/xss-corpus.js';
+import { TEX_ESCAPES, XSS_CORPUS, aroundPayload } from '../../src/testing/xss-corpus.js';
 import { q } from './questions.js';
 import { gradeSheet } from './tests.js';
 import type { PersonSeed } from './people.js';
@@ -85,18 +85,29 @@ function heavyQuestions(): QuestionRecord[] {
 
 const KINDS = ['ABCD', 'TRUEFALSE', 'COMPLETE'] as const;
 
-/** One question per hostile fragment, which stands in every HTML field the question has. */
+/**
+ * One question per hostile fragment, which stands in every HTML field the question has; then one per kind
+ * of hostile TeX styles and colours, which stands in every field and is the key too (a true/false or typed
+ * answer's key is shown as written, and typeset).
+ */
 function hostileQuestions(): QuestionRecord[] {
-  return XSS_CORPUS.map((payload, n) => {
+  const code = (n: number) => `X01-Q${String(n + 1).padStart(2, '0')}`;
+  const fragments = XSS_CORPUS.map((payload, n) => {
     const text = aroundPayload(payload, n);
     const category = KINDS[n % KINDS.length] ?? 'ABCD';
     const options =
       category === 'COMPLETE' ? [] : [text, String.raw`$x = 1$`, String.raw`\(x = 2\)`, 'Không có đáp án'];
     const trues = category === 'ABCD' ? [1] : category === 'TRUEFALSE' ? ['SDSD'] : ['2'];
-    return q(`X01-Q${String(n + 1).padStart(2, '0')}`, T, category, text, options, trues, text, {
-      image_right: text,
-    });
+    return q(code(n), T, category, text, options, trues, text, { image_right: text });
   });
+  const styles = TEX_ESCAPES.map(({ tex }, i) => {
+    const n = XSS_CORPUS.length + i;
+    const text = aroundPayload(tex, n);
+    const category = i % 2 ? 'COMPLETE' : 'TRUEFALSE';
+    const options = category === 'COMPLETE' ? [] : [text, String.raw`$x = 1$`, text, 'Không có đáp án'];
+    return q(code(n), T, category, text, options, [tex], text, { image_right: text });
+  });
+  return [...fragments, ...styles];
 }
 
 /**

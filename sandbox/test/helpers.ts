@@ -92,23 +92,35 @@ export async function listeningPort(app: FastifyInstance): Promise<number> {
  */
 export function rawRequest(
   port: number,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
-): Promise<{ status: number; body: string }> {
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** The address connected to (and named by the `Host` unless `headers` name another), 127.0.0.1 by default. */
+    address?: string;
+  },
+): Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }> {
+  const address = options.address ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const request = httpRequest(
       {
-        host: '127.0.0.1',
+        host: address,
         port,
         method: options.method ?? 'GET',
         path: options.path,
-        headers: { host: `127.0.0.1:${port}`, ...options.headers },
+        headers: { host: `${address}:${port}`, ...options.headers },
         setHost: false,
       },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            headers: response.headers,
+          }),
         );
       },
     );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { XSS_CORPUS } from '../../src/testing/xss-corpus.js';
+import { TEX_ESCAPES, XSS_CORPUS } from '../../src/testing/xss-corpus.js';
 import { REFUSAL } from '../seed/play.js';
 import { bankRequest, bankSignIn, schoolToken, startSandbox, type Sandbox } from './helpers.js';
 
@@ -130,13 +130,19 @@ describe('the tests of the test-taking screen', () => {
       'cart-play-xss',
       orders.map((o) => o.code),
     );
-    expect(questions).toHaveLength(XSS_CORPUS.length);
+    const payloads = [...XSS_CORPUS, ...TEX_ESCAPES.map(({ tex }) => tex)];
+    expect(questions).toHaveLength(payloads.length);
     questions.forEach((q, i) => {
-      const payload = XSS_CORPUS[i] as string;
-      const group = (q['answers'] as { answer_details: string[] }[])[0];
+      const payload = payloads[i] as string;
+      const group = (q['answers'] as { answer_details: string[]; answer_trues: unknown[] }[])[0];
       for (const field of [q['content'], q['image_right'], q['answer_detail']])
         expect(field).toContain(payload);
       if (q['category'] !== 'COMPLETE') expect(group?.answer_details[0]).toContain(payload);
+      // TeX styles stand in the key too, which the solution shows as written and typesets.
+      if (i >= XSS_CORPUS.length) {
+        expect(q['category']).toMatch(/^(TRUEFALSE|COMPLETE)$/);
+        expect(group?.answer_trues).toEqual([payload]);
+      }
     });
     expect(new Set(questions.map((q) => q['category']))).toEqual(new Set(['ABCD', 'TRUEFALSE', 'COMPLETE']));
   });

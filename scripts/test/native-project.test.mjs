@@ -152,6 +152,64 @@ describe('the native shells as committed', () => {
   });
 });
 
+describe('the release settings of the shells as committed', () => {
+  const tracked = (dir) =>
+    execFileSync('git', ['ls-files', dir], { cwd: ROOT, encoding: 'utf8' }).split('\n').filter(Boolean);
+
+  it('let Android speak no plain HTTP and allow no mixed content', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).not.toMatch(/usesCleartextTraffic|networkSecurityConfig/);
+    // Nothing committed, in any source set, allows cleartext or mixed content: the device mode's debug files
+    // are written by a sync and ignored by git.
+    const loosening = tracked('android/app/src').filter((path) =>
+      /cleartextTrafficPermitted="true"|usesCleartextTraffic="true"|allowMixedContent|MIXED_CONTENT_ALWAYS_ALLOW/.test(
+        /\.(xml|json|java|kt|gradle)$/.test(path) ? read(path) : '',
+      ),
+    );
+    expect(loosening).toEqual([]);
+    expect(read('android/app/build.gradle')).not.toMatch(/sourceSets|src\/debug/);
+  });
+
+  it('keep App Transport Security whole on iOS', () => {
+    expect(read('ios/App/App/Info.plist')).not.toMatch(
+      /NSAppTransportSecurity|NSAllowsArbitraryLoads|NSAllowsLocalNetworking|NSExceptionDomains/,
+    );
+    expect(tracked('ios').filter((path) => path.startsWith('ios/App/device/'))).toEqual([]);
+  });
+
+  it("merge the device mode's iOS keys into Debug builds only", () => {
+    const pbx = readFileSync(PBXPROJ, 'utf8');
+    const phases = [
+      ...pbx.matchAll(
+        /\t\t(\w{24}) \/\* ([^*]+) \*\/ = \{\n\t\t\tisa = PBXShellScriptBuildPhase;([\s\S]*?)\n\t\t\};/g,
+      ),
+    ];
+    const device = phases.filter(([, , , body]) => body.includes('device/device-mode.plist'));
+    expect(device).toHaveLength(1);
+    const [[, id, name, body]] = device;
+    expect(pbx).toMatch(new RegExp(`buildPhases = \\([^)]*${id} /\\* ${name.replace(/[()]/g, '\\$&')} \\*/`));
+    const script = JSON.parse(/shellScript = ("(?:[^"\\]|\\.)*");/.exec(body)[1]);
+    // The one merge, inside the one test of the configuration.
+    expect(script.match(/PlistBuddy -c "Merge/g)).toHaveLength(1);
+    expect(script).toMatch(
+      /if \[ "\$\{CONFIGURATION\}" = "Debug" \] && \[ -f "\$\{DEVICE\}" \]; then\n(?:(?!fi\n)[^\n]*\n)*[^\n]*PlistBuddy -c "Merge/,
+    );
+    expect(script).toContain('DEVICE="${PROJECT_DIR}/device/device-mode.plist"');
+    execFileSync('sh', ['-n'], { input: script });
+  });
+
+  it('leave the WebView as Capacitor has it: no mixed content, no cleartext, no server address', async () => {
+    // The project is CommonJS to tsx, so the configuration is the default export of module.exports.
+    const loaded = (await tsImport('../../capacitor.config.ts', import.meta.url)).default;
+    const config = loaded.default ?? loaded;
+    expect(config.appId).toBe('edu.quvi.student');
+    expect(config.android?.allowMixedContent).toBeUndefined();
+    expect(config.server?.cleartext).toBeUndefined();
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.androidScheme ?? 'https').toBe('https');
+  });
+});
+
 describe("the shells' pictures", () => {
   const templates = mkdtempSync(join(tmpdir(), 'quvi-cap-templates-'));
   afterAll(() => rmSync(templates, { recursive: true, force: true }));

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { INTRO_PATH } from '../core/paths';
 import { AuthService } from '../services/auth.service';
 
 /**
@@ -12,5 +13,5 @@ import { AuthService } from '../services/auth.service';
 export const AccessGuard: CanActivateFn = () => {
   if (inject(AuthService).isAuthenticated()) return true;
   inject(NavController).setDirection('root', false);
-  return inject(Router).createUrlTree(['/intro']);
+  return inject(Router).createUrlTree([INTRO_PATH]);
 };

@@ -96,7 +96,7 @@ describe('AppRoot start-up', () => {
 
   it('sets up push notices once, when first shown, without waiting for the platform', async () => {
     const { fixture } = await start();
-    expect(push.start).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(push.start).toHaveBeenCalledTimes(1));
     device.resume();
     fixture.detectChanges();
     expect(push.start).toHaveBeenCalledTimes(1);

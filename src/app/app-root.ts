@@ -15,7 +15,6 @@ import { StoreKey } from '../core/store-keys';
 import { DeviceService } from '../platform/device';
 import { installAppDevHooks } from './app-dev-hooks';
 import { linkDeferredStyles } from './deferred-styles';
-import { PushSetup } from './push/push-setup';
 
 /** The root of the app: shows the current screen of the navigation map full-screen. */
 @Component({
@@ -29,7 +28,7 @@ export class AppRoot {
   private readonly store = inject(LocalStore);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private readonly push = inject(PushSetup);
+  private destroyed = false;
 
   constructor() {
     installAppDevHooks(this.injector);
@@ -38,15 +37,27 @@ export class AppRoot {
     afterNextRender(() => this.onFirstShown());
 
     const stopResume = this.device.onResume(() => this.keepAwake());
-    inject(DestroyRef).onDestroy(stopResume);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stopResume();
+    });
   }
 
   private onFirstShown(): void {
     void afterPaint().then(() => linkDeferredStyles(this.document));
     void this.device.setCaptureShield(false).catch(() => undefined);
     this.store.set(StoreKey.phoneCredential, 'true');
-    this.push.start();
+    this.startPush().catch((error: unknown) => console.error('Push notices could not be set up:', error));
     this.keepAwake();
+  }
+
+  /**
+   * Push notices are set up from a chunk of their own, loaded as the root is first shown: the set-up, the
+   * adapter and, in a browser, the stand-in that keeps topics in memory are not part of the start-up bundle.
+   */
+  private async startPush(): Promise<void> {
+    const { PushSetup } = await import('./push/push-setup');
+    if (!this.destroyed) this.injector.get(PushSetup).start();
   }
 
   private async onPlatformReady(): Promise<void> {

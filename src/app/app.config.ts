@@ -16,14 +16,14 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideCredentialVault } from '../core/credential-store';
 import { LocalStore } from '../core/local-store';
+import { INTRO_PATH } from '../core/paths';
 import { provideStoreBackend } from '../core/store-backend';
-import { providePushService } from '../platform/push';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 
 /** A path outside the navigation map opens the intro screen. */
 function unknownPathToIntro() {
-  return new RedirectCommand(inject(Router).parseUrl('/intro'));
+  return new RedirectCommand(inject(Router).parseUrl(INTRO_PATH));
 }
 
 /**
@@ -40,7 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(unknownPathToIntro)),
     provideStoreBackend(),
     provideCredentialVault(),
-    providePushService(),
     provideAppInitializer(() => inject(LocalStore).load()),
   ],
 };

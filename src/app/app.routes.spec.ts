@@ -1,5 +1,21 @@
-import { Type } from '@angular/core';
-import { Route, Routes } from '@angular/router';
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Route, Router, RouterOutlet, Routes } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import * as named from '../core/paths';
+import {
+  HOME,
+  HOME_PATHS,
+  PATHS,
+  awardDetailPath,
+  blogDetailsPath,
+  markedAttemptPath,
+  playPath,
+  practiceDetailsPath,
+  scheduleDetailsPath,
+  studyReviewPath,
+  subjectDetailsPath,
+} from '../core/paths';
 import { ClassSelectionPage } from '../pages/account/class-selection/class-selection';
 import { BlogDetailPage } from '../pages/news/blog-detail/blog-detail';
 import { BlogPage } from '../pages/news/blog/blog';
@@ -99,5 +115,103 @@ describe('the navigation map', () => {
   it('redirects only the empty path as a whole', () => {
     const empty = routes.find((route: Route) => route.path === '');
     expect(empty).toEqual({ path: '', redirectTo: 'intro', pathMatch: 'full' });
+  });
+});
+
+/** A screen that only holds the outlet of its children. */
+@Component({
+  selector: 'app-route-stand-in',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet],
+  template: '<router-outlet />',
+})
+class StandIn {}
+
+/** The map with every screen replaced by a stand-in and no guard: the paths and their nesting as they are. */
+function standIns(list: Routes): Routes {
+  return list.map((route) =>
+    route.redirectTo !== undefined
+      ? route
+      : {
+          path: route.path,
+          component: StandIn,
+          ...(route.children ? { children: standIns(route.children) } : {}),
+        },
+  );
+}
+
+/** The route the router opens for a path: its whole pattern and the values of its parameters. */
+async function opened(path: string): Promise<{ route: string; params: Record<string, string> }> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({});
+  TestBed.inject(Router).resetConfig(standIns(routes));
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(path);
+  const parts: string[] = [];
+  let params: Record<string, string> = {};
+  let level: ActivatedRouteSnapshot | null = TestBed.inject(Router).routerState.snapshot.root.firstChild;
+  for (; level; level = level.firstChild) {
+    parts.push(level.routeConfig?.path ?? '');
+    params = { ...params, ...level.params };
+  }
+  return { route: parts.filter((part) => part !== '').join('/'), params };
+}
+
+describe('the named paths', () => {
+  it('are the paths of the map, every one of them', async () => {
+    const names = [
+      ...Object.values(PATHS),
+      HOME,
+      ...Object.values(HOME_PATHS).map((path) => `${HOME}/${path}`),
+    ];
+    const inMap = (await entries(routes)).map((entry) => entry.path).filter((path) => path !== '');
+    expect([...names].sort()).toEqual([...inMap].sort());
+  });
+
+  const fixed = Object.entries(named as Record<string, unknown>).flatMap(([name, value]) =>
+    name.endsWith('_PATH') && typeof value === 'string' ? [[name, value] as const] : [],
+  );
+
+  it.each(fixed)('%s opens its own route', async (_name, path) => {
+    expect(await opened(path)).toEqual({ route: path.slice(1), params: {} });
+  });
+
+  // Values that a path could lose or misplace: a slash, a query, a fragment, a bracket (a secondary outlet
+  // to the router's parser), a matrix parameter, a percent sign, blanks and Vietnamese letters.
+  const odd = 'a/b?c#d (e) ;f=1 %2F Ứng';
+
+  it.each<[string, string, Record<string, string>]>([
+    [blogDetailsPath(odd), 'home/blog/blog-details/:id', { id: odd }],
+    [awardDetailPath(odd), 'home/award/detail/:studentCode', { studentCode: odd }],
+    [scheduleDetailsPath(odd), 'schedule-details/:subject', { subject: odd }],
+    [subjectDetailsPath(odd), 'subject-details/:cartId', { cartId: odd }],
+    [studyReviewPath(odd), 'study-review/:cartId', { cartId: odd }],
+    [
+      practiceDetailsPath('TOAN', 'TOAN12A-LT', 'Ứng dụng đạo hàm / cực trị (phần 1)'),
+      'practice-details/:classCode/:sectionGroupCode/:name',
+      { classCode: 'TOAN', sectionGroupCode: 'TOAN12A-LT', name: 'Ứng dụng đạo hàm / cực trị (phần 1)' },
+    ],
+    [
+      playPath('cart/1', odd, 'A(1)'),
+      'test/:code/play/:sessionIdPlay/:cartCode',
+      { code: 'cart/1', sessionIdPlay: odd, cartCode: 'A(1)' },
+    ],
+    [
+      playPath('cart-toan-01', 'play', 'A01'),
+      'test/:code/play/:sessionIdPlay/:cartCode',
+      { code: 'cart-toan-01', sessionIdPlay: 'play', cartCode: 'A01' },
+    ],
+    [
+      markedAttemptPath('cart/1', odd, 'A(1)'),
+      'test/:code/:sessionIdHis/:cartCode',
+      { code: 'cart/1', sessionIdHis: odd, cartCode: 'A(1)' },
+    ],
+    [
+      markedAttemptPath('cart-toan-01', 'play', 'A01'),
+      'test/:code/:sessionIdHis/:cartCode',
+      { code: 'cart-toan-01', sessionIdHis: 'play', cartCode: 'A01' },
+    ],
+  ])('%s opens %s with the values it was built from', async (path, route, params) => {
+    expect(await opened(path)).toEqual({ route, params });
   });
 });

@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { HOME, PATHS } from '../core/paths';
 import { ACCOUNT_ROUTES } from '../pages/account/routes';
 import { NEWS_ROUTES } from '../pages/news/routes';
 import { REWARDS_ROUTES } from '../pages/rewards/routes';
@@ -8,7 +9,7 @@ import { TESTS_ROUTES } from '../pages/practice-tests/routes';
 import type { SubsystemRoutes } from '../pages/subsystem-routes';
 import { AccessGuard } from './access-guard';
 
-/** Every subsystem of screens; each declares its paths in its own routes.ts. */
+/** Every subsystem of screens; each declares its screens in its own routes.ts, on the paths of core/paths.ts. */
 const SUBSYSTEMS: readonly SubsystemRoutes[] = [
   SIGN_IN_ROUTES,
   ACCOUNT_ROUTES,
@@ -34,10 +35,10 @@ function collect(pick: (subsystem: SubsystemRoutes) => Routes | undefined, guard
 
 /** The navigation map. Guarded paths open only while the school token is valid. */
 export const routes: Routes = [
-  { path: '', redirectTo: 'intro', pathMatch: 'full' },
+  { path: '', redirectTo: PATHS.intro, pathMatch: 'full' },
   ...collect((s) => s.open, false),
   {
-    path: 'home',
+    path: HOME,
     loadComponent: () => import('./home/home-tabs').then((m) => m.HomeTabsPage),
     children: [...collect((s) => s.homeOpen, false), ...collect((s) => s.homeGuarded, true)],
   },

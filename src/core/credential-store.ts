@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SecureItems, secureItems } from '../platform/secure-storage';
+import { isNativePlatform } from '../platform/native-platform';
+import type { SecureItems } from '../platform/secure-storage';
 
 /** The credentials of the last sign-in, the password in the form the test-bank sign-in sends. */
 export interface SavedCredentials {
@@ -80,9 +80,15 @@ function parseCredentials(text: string | null): SavedCredentials | null {
   return { username: String(record['username'] ?? ''), password: String(record['password'] ?? '') };
 }
 
+/** The protected store of a device, loaded with its first use: it brings Capacitor's core and Preferences. */
+async function deviceSecureItems(): Promise<SecureItems> {
+  const { secureItems } = await import('../platform/secure-storage');
+  return secureItems();
+}
+
 /** Android Keystore / iOS Keychain through the secure-storage plugin (loaded only on a device). */
 export class NativeCredentialVault extends CredentialVault {
-  constructor(private readonly items: () => Promise<SecureItems> = secureItems) {
+  constructor(private readonly items: () => Promise<SecureItems> = deviceSecureItems) {
     super();
   }
 
@@ -191,7 +197,7 @@ export function provideCredentialVault() {
   return {
     provide: CredentialVault,
     useFactory: (): CredentialVault => {
-      if (Capacitor.isNativePlatform()) return new NativeCredentialVault();
+      if (isNativePlatform()) return new NativeCredentialVault();
       if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle)
         return new WebCryptoCredentialVault();
       return new MemoryCredentialVault();

@@ -1,5 +1,5 @@
 import { NativeCredentialVault } from './credential-store';
-import { NativeStoreBackend } from './store-backend';
+import { NativeStoreBackend } from './native-store-backend';
 import { IDENTITY_KEY_PREFIX, SecureIdentityPersistence } from '../platform/identity-persistence';
 import { INSTALL_MARKER, settleInstall } from '../platform/install-marker';
 import { SecureItems, SecurePlugin, openSecureItems } from '../platform/secure-storage';

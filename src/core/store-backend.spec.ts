@@ -1,97 +1,63 @@
-import { NativeStoreBackend, SECRET_KEYS } from './store-backend';
-import { SecureItems } from '../platform/secure-storage';
+import { INSTALL_MARKER } from '../platform/install-marker';
+import { StoreBackend, WebStoreBackend, provideStoreBackend } from './store-backend';
 
-/** Preferences and the secure store of a device, as two maps. */
-function device(preferences: Record<string, string> = {}, secure: Record<string, string> = {}) {
-  const prefs = new Map(Object.entries(preferences));
-  const items = new Map(Object.entries(secure));
-  const fakePreferences = {
-    keys: async () => ({ keys: [...prefs.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
-    remove: async ({ key }: { key: string }) => void prefs.delete(key),
-  };
-  const fakeSecure: SecureItems = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-  const backend = new NativeStoreBackend(fakePreferences, async () => fakeSecure);
-  return { backend, prefs, items };
-}
+/** The device's two stores: Preferences and the Keychain / Keystore. */
+const device = vi.hoisted(() => ({
+  preferences: new Map<string, string>(),
+  secure: new Map<string, string>(),
+}));
 
-describe('NativeStoreBackend', () => {
-  it.each([
-    ['token', 'secure'],
-    ['jwt_token', 'secure'],
-    ['authen', 'secure'],
-    ['username', 'preferences'],
-    ['student-infor', 'preferences'],
-    ['session-abc', 'preferences'],
-  ])('keeps %s in the %s store', async (key, where) => {
-    const { backend, prefs, items } = device();
-    backend.set(key, 'v');
-    await backend.settled();
-    expect(where === 'secure' ? items.get(key) : prefs.get(key)).toBe('v');
-    expect(where === 'secure' ? prefs.has(key) : items.has(key)).toBe(false);
-    backend.remove(key);
-    await backend.settled();
-    expect(prefs.has(key) || items.has(key)).toBe(false);
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...device.preferences.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: device.preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void device.preferences.set(key, value),
+    remove: async ({ key }: { key: string }) => void device.preferences.delete(key),
+  },
+}));
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+  SecureStorage: {
+    setSynchronize: async () => undefined,
+    setDefaultKeychainAccess: async () => undefined,
+    getItem: async (key: string) => device.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void device.secure.set(key, value),
+    removeItem: async (key: string) => void device.secure.delete(key),
+    clear: async () => device.secure.clear(),
+  },
+}));
+
+describe('provideStoreBackend', () => {
+  // The protected store is opened once per start (platform/secure-storage.ts): each test starts afresh,
+  // whichever spec opened it before in this run.
+  beforeEach(() => vi.resetModules());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the keys in localStorage in a browser', () => {
+    expect(provideStoreBackend().useFactory()).toBeInstanceOf(WebStoreBackend);
   });
 
-  it('loads the keys of both stores', async () => {
-    const { backend } = device({ username: '20-0001' }, { token: 't', jwt_token: 'JWT x' });
+  it('on a device loads the device backend with the first read, and writes through it in the order made', async () => {
+    device.preferences.set(INSTALL_MARKER, '1');
+    device.preferences.set('username', '20-0001');
+    device.secure.set('token', 'school-token');
+    vi.stubGlobal('androidBridge', {});
+
+    const backend: StoreBackend = provideStoreBackend().useFactory();
+    expect(backend).not.toBeInstanceOf(WebStoreBackend);
     expect(new Map(await backend.entries())).toEqual(
       new Map([
         ['username', '20-0001'],
-        ['token', 't'],
-        ['jwt_token', 'JWT x'],
+        ['token', 'school-token'],
       ]),
     );
-  });
 
-  it('moves tokens that an earlier version left in Preferences into the secure store', async () => {
-    const { backend, prefs, items } = device({ token: 'old', authen: '{"token":"a"}', username: 'u' });
-    expect(new Map(await backend.entries()).get('token')).toBe('old');
-    expect(items.get('token')).toBe('old');
-    expect(items.get('authen')).toBe('{"token":"a"}');
-    expect([...prefs.keys()]).toEqual(['username']);
-  });
-
-  it('keeps the secure value over a stale copy in Preferences', async () => {
-    const { backend, prefs, items } = device({ token: 'stale' }, { token: 'current' });
-    expect(new Map(await backend.entries()).get('token')).toBe('current');
-    expect(items.get('token')).toBe('current');
-    expect(prefs.has('token')).toBe(false);
-  });
-
-  it('clear empties Preferences and takes every token key out of the secure store', async () => {
-    const { backend, prefs, items } = device(
-      { username: 'u' },
-      { token: 't', jwt_token: 'j', authen: 'a', form: 'f' },
-    );
-    backend.clear();
-    await backend.settled();
-    expect(prefs.size).toBe(0);
-    for (const key of SECRET_KEYS) expect(items.has(key)).toBe(false);
-    // The saved credentials are the credential store's to remove.
-    expect(items.get('form')).toBe('f');
-  });
-
-  it('starts without tokens, and with the other keys, when the secure store cannot be read', async () => {
-    const prefs = new Map([['username', 'u']]);
-    const backend = new NativeStoreBackend(
-      {
-        keys: async () => ({ keys: [...prefs.keys()] }),
-        get: async ({ key }) => ({ value: prefs.get(key) ?? null }),
-        set: async () => undefined,
-        remove: async () => undefined,
-      },
-      async () => {
-        throw new Error('keychain locked');
-      },
-    );
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await backend.entries()).toEqual([['username', 'u']]);
+    backend.set('token', 'next-token');
+    backend.remove('username');
+    backend.set('username', '20-0002');
+    await vi.waitFor(() => expect(device.preferences.get('username')).toBe('20-0002'));
+    expect(device.secure.get('token')).toBe('next-token');
+    expect(device.preferences.has('token')).toBe(false);
   });
 });

@@ -2,14 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { loadStore, storeProviders } from '../testing/store';
 import { LocalStore } from './local-store';
 import { UnsentAttempt } from './store-keys';
-import {
-  UnsentAttempts,
-  attemptToTell,
-  playPathOf,
-  unsentList,
-  withUnsent,
-  withoutUnsent,
-} from './unsent-attempts';
+import { UnsentAttempts, attemptToTell, unsentList, withUnsent, withoutUnsent } from './unsent-attempts';
 
 const attempt = (sessionId: string, extra: Partial<UnsentAttempt> = {}): UnsentAttempt => ({
   username: '20-0020',
@@ -71,16 +64,6 @@ describe('attemptToTell', () => {
 
   it('names nobody without a signed-in student', () => {
     expect(attemptToTell([attempt('s1', { username: '' })], '', () => true)).toBeUndefined();
-  });
-});
-
-describe('playPathOf', () => {
-  it('is the play route, each part kept inside its segment', () => {
-    expect(playPathOf(attempt('sess-play-new'))).toBe('/test/cart-toan-01/play/sess-play-new/A01');
-    expect(playPathOf({ cartId: 'a/b', sessionId: '..', cartCode: 'c?d' })).toBe('/test/a%2Fb/play/../c%3Fd');
-    expect(playPathOf({ cartId: 'a/b', sessionId: '../x', cartCode: 'c?d' })).toBe(
-      '/test/a%2Fb/play/..%2Fx/c%3Fd',
-    );
   });
 });
 

@@ -57,12 +57,6 @@ export function attemptToTell(
   return list.find((a) => a.username === username && !a.told && kept(a.sessionId));
 }
 
-/** The address of an attempt's play screen, each part kept inside its own segment. */
-export function playPathOf(attempt: Pick<UnsentAttempt, 'cartId' | 'sessionId' | 'cartCode'>): string {
-  const part = encodeURIComponent;
-  return `/test/${part(attempt.cartId)}/play/${part(attempt.sessionId)}/${part(attempt.cartCode)}`;
-}
-
 /** The list of unsent attempts in the local store (`unsent-attempts`). */
 @Injectable({ providedIn: 'root' })
 export class UnsentAttempts {

@@ -31,10 +31,18 @@ export function toastOptions(
 }
 
 /**
- * The small functions every screen shares: date and timetable texts, fill levels, Qcoin amounts, name
- * forms, result ranking, answer sheets, the toast, opening a link outside the app and the request
- * header sets. The rules live in the plain functions of this folder; this service hands them to the
- * screens together with the platform services they need.
+ * The toast and the way out of the app, as one injectable: `presentToast` (the app's toast, its
+ * controller loaded with the first one) and `openUrl` (an address handed to the system) are the two
+ * methods the app calls, from the screens and modals that show a toast or open a page outside the app
+ * and from the ui pieces that send a tapped link out (`<app-safe-html>`, `<app-formula-text>`); their
+ * specs stand in for both through this one provider.
+ *
+ * Beside them it offers the whole set of small shared helpers under the names the app's interface gives
+ * them (date and timetable texts, fill levels, Qcoin amounts, name forms, result ranking, answer sheets,
+ * the request header sets), each a pass-through of a plain function of this folder. No code of the app
+ * calls those: screens, ui pieces and the request helper import the functions from their topic files
+ * (dates.ts, timetable.ts, names.ts, qcoin.ts, ranking.ts, answers.ts, request-rules.ts), which need no
+ * injector.
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../core/local-store';
+import { HOME_BLOG_PATH, SETTINGS_SELECTION_PATH } from '../core/paths';
 import { ClassDetail, ClassRegistration, StudentInfor } from '../core/records';
 import { choosableRegistrations, textOf } from '../core/record-rules';
 import { SelectedClass } from '../core/selected-class';
@@ -12,7 +13,7 @@ import { subjectsFirst, subjectsOfAnswer } from './class-choice.logic';
 import { withSingleClass } from './sign-in.logic';
 
 /** The screen a class choice leads to: the news tab, the class selection, or none (stay). */
-export type ChoiceNext = '/home/blog' | '/settings/selection' | null;
+export type ChoiceNext = typeof HOME_BLOG_PATH | typeof SETTINGS_SELECTION_PATH | null;
 
 /** Choosing the working class: the three keys of the selected class, written together. */
 @Injectable({ providedIn: 'root' })
@@ -100,7 +101,7 @@ export class ClassChoice {
       personalInfo: { ...fresh.personalInfo, avatarThumbnailUrl: thumbnail },
     };
     const [only, ...others] = choosableRegistrations(student);
-    if (only && others.length === 0) return (await this.chooseSingle(student, only)) ? '/home/blog' : null;
-    return '/settings/selection';
+    if (only && others.length === 0) return (await this.chooseSingle(student, only)) ? HOME_BLOG_PATH : null;
+    return SETTINGS_SELECTION_PATH;
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../core/local-store';
+import { LOGIN_PATH } from '../core/paths';
 import { recordsOf, textOf } from '../core/record-rules';
 import { ClassRegistration } from '../core/records';
 import { StoreKey } from '../core/store-keys';
@@ -9,7 +10,7 @@ import { CartService } from '../services/test-bank/cart.service';
 import { FcmService } from '../services/fcm.service';
 
 /** Where a screen goes once a sign-out has returned true. */
-export const SIGNED_OUT_PATH = '/login';
+export const SIGNED_OUT_PATH = LOGIN_PATH;
 
 /**
  * Signing out: the test bank forgets the saved sign-in, the identity service signs out, the device forgets

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { PlatformName, isNativePlatform, platformName } from './native-platform';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+export type { PlatformName } from './native-platform';
 
 type Listener = () => void;
 
@@ -20,12 +20,11 @@ export class DeviceService {
   }
 
   platform(): PlatformName {
-    const name = Capacitor.getPlatform();
-    return name === 'android' || name === 'ios' ? name : 'web';
+    return platformName();
   }
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   async setDefaultStatusBar(): Promise<void> {

@@ -1,4 +1,5 @@
 import { TeX } from '@mathjax/src/js/input/tex.js';
+import { TEX_ESCAPES } from '../testing/xss-corpus';
 import { prepare, typeset } from './mathjax-engine';
 
 /**
@@ -73,9 +74,138 @@ async function walk(steps: readonly Step[]): Promise<{ read: string[][][]; compi
   return { read, compiled };
 }
 
+/** The attributes through which a drawing or its MathML paints, links or loads. */
+const PAINTING = [
+  'fill',
+  'stroke',
+  'style',
+  'href',
+  'src',
+  'altimg',
+  'mathcolor',
+  'mathbackground',
+  'color',
+  'background',
+];
+
+/**
+ * What a typeset formula paints with, links to or loads, in its drawing (SVG) and its MathML, as
+ * "SVG fill: red"; MathJax's own (the current colour, the glyphs it uses, the TeX it notes, the font of
+ * a text) left out.
+ */
+function painting(view: Element): string[] {
+  const found = new Set<string>();
+  for (const element of view.querySelectorAll('mjx-container *')) {
+    // The drawing's own size, and MathJax's message for a formula it cannot draw.
+    if (element.tagName.toLowerCase() === 'svg' || element.closest('[data-mjx-error]')) continue;
+    for (const name of element.getAttributeNames()) {
+      const value = element.getAttribute(name) ?? '';
+      if (!PAINTING.includes(name.replace(/^xlink:/, ''))) continue;
+      if (
+        /^(?:currentColor|none)$/.test(value) ||
+        /^#MJX-/.test(value) ||
+        /^font-family: [^;]*;?$/.test(value)
+      )
+        continue;
+      found.add(`${element.closest('math') ? 'MathML' : 'SVG'} ${name}: ${value}`);
+    }
+  }
+  return [...found].sort();
+}
+
+/** Typesets one formula view of `tex` and reads it with `read`. */
+async function drawn<T>(tex: string, read: (view: Element) => T): Promise<T> {
+  const [view] = viewsOf([tex]) as [HTMLElement];
+  await typeset([view]);
+  const result = read(view);
+  view.remove();
+  return result;
+}
+
 describe('the typesetting engine', () => {
   beforeEach(() => vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback)));
   afterEach(() => vi.unstubAllGlobals());
+
+  describe("a formula's styles, colours, links and pictures", () => {
+    it.each(
+      TEX_ESCAPES.filter(({ tex }) => !tex.includes('style="background')).map(({ kind, tex }) => [kind, tex]),
+    )('keep nothing of %s', async (_kind, tex) => {
+      expect(await drawn(tex, painting)).toEqual([]);
+    });
+
+    it.each<[string, string, string[]]>([
+      [
+        'the colour commands with colours',
+        String.raw`$\color{red}{x} \textcolor{blue}{y} \colorbox{yellow}{z} \color{Apricot}{w}$`,
+        [
+          'MathML mathbackground: yellow',
+          'MathML mathcolor: #FBB982',
+          'MathML mathcolor: blue',
+          'MathML mathcolor: red',
+          'SVG fill: #FBB982',
+          'SVG fill: blue',
+          'SVG fill: red',
+          'SVG fill: yellow',
+          'SVG stroke: #FBB982',
+          'SVG stroke: blue',
+          'SVG stroke: red',
+        ],
+      ],
+      [
+        'a framed box',
+        String.raw`$\fcolorbox{red}{yellow}{x}$`,
+        [
+          'MathML mathbackground: yellow',
+          'MathML style: border-width: 2px; border-style: solid; border-color: red',
+          'SVG fill: red',
+          'SVG fill: yellow',
+          'SVG style: border: 2px solid red;',
+        ],
+      ],
+      [
+        "a token's colours and font",
+        String.raw`$\mmlToken{mi}[mathcolor="#0a0" mathbackground="rgb(255, 255, 0)" style="color: green; font-weight: bold"]{k}$`,
+        [
+          'MathML mathbackground: rgb(255, 255, 0)',
+          'MathML mathcolor: #0a0',
+          'MathML style: color: green; font-weight: bold',
+          'SVG fill: #0a0',
+          'SVG fill: rgb(255, 255, 0)',
+          'SVG stroke: #0a0',
+          'SVG style: color: green;',
+        ],
+      ],
+      [
+        'a box of borders and padding cut to 1em, without its negative margins',
+        TEX_ESCAPES[0]!.tex,
+        [
+          'MathML style: background-color: red; border-width: 1em; border-style: solid; border-color: blue; padding: 1em',
+          'SVG fill: blue',
+          'SVG fill: red',
+          'SVG style: background-color: red; border: 1em solid blue; padding: 1em;',
+        ],
+      ],
+      [
+        'links: the one the app opens, trimmed',
+        String.raw`$\mmlToken{mi}[href=" https://quvi.edu.vn/x "]{L} \mmlToken{mi}[href="mailto:hotro@quvi.edu.vn"]{M} \mmlToken{mi}[href="https://user@evil.com/"]{N}$`,
+        [
+          'MathML href: https://quvi.edu.vn/x',
+          'MathML href: mailto:hotro@quvi.edu.vn',
+          'SVG href: https://quvi.edu.vn/x',
+          'SVG href: mailto:hotro@quvi.edu.vn',
+        ],
+      ],
+    ])('keep what a formula needs of %s', async (_name, tex, kept) => {
+      expect(await drawn(tex, painting)).toEqual(kept);
+    });
+
+    it("draws a token's box no more than 1em of border and padding wider on each side", async () => {
+      const width = (view: Element) =>
+        Number(view.querySelector('svg')?.getAttribute('viewBox')?.split(' ')[2]);
+      const plain = await drawn(String.raw`$\mmlToken{mi}{keyB}$`, width);
+      expect(await drawn(TEX_ESCAPES[0]!.tex, width)).toBe(plain + 4000);
+    });
+  });
 
   describe('what TeX defines holds to the end of its fragment and reaches no other question', () => {
     it.each<[string, Step[], string[][][]]>([
@@ -161,7 +291,7 @@ describe('the typesetting engine', () => {
           { show: [String.raw`$\definecolor{k}{RGB}{255,0,0}$ $\color{k}{x}$`] },
           { show: [String.raw`$\color{k}{x}$`] },
         ],
-        [[['', 'x in #ff0000']], [['x in k']]],
+        [[['', 'x in #ff0000']], [['x']]],
       ],
       [
         '\\label, read by \\ref',

@@ -2,6 +2,7 @@ import { AssistiveMmlHandler } from '@mathjax/src/js/a11y/assistive-mml.js';
 import { browserAdaptor } from '@mathjax/src/js/adaptors/browserAdaptor.js';
 import { RegisterHTMLHandler } from '@mathjax/src/js/handlers/html.js';
 import { TeX } from '@mathjax/src/js/input/tex.js';
+import type { MathDocument } from '@mathjax/src/js/core/MathDocument.js';
 import { STATE } from '@mathjax/src/js/core/MathItem.js';
 import { mathjax } from '@mathjax/src/js/mathjax.js';
 import { SVG } from '@mathjax/src/js/output/svg.js';
@@ -9,6 +10,7 @@ import { SafeHandler } from '@mathjax/src/js/ui/safe/SafeHandler.js';
 import { SafeMethods } from '@mathjax/src/js/ui/safe/SafeMethods.js';
 import { FilterFunction, Safe } from '@mathjax/src/js/ui/safe/safe.js';
 import type { AnyFunction } from '@mathjax/src/js/util/FunctionList.js';
+import type { OptionList } from '@mathjax/src/js/util/Options.js';
 import { handleRetriesFor } from '@mathjax/src/js/util/Retries.js';
 import type { MathFont } from '../generated/math-font/font.js';
 import { ListedOnDemandFont } from './math-font-listing';
@@ -19,6 +21,7 @@ import { TexDefinitions } from './tex-definitions';
 import { keepOpeningBrackets } from './tex-line-breaks';
 import { TEX_INPUT_OPTIONS } from './tex-input';
 import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rules';
+import { typesetColour, typesetStyle } from './typeset-styles';
 
 /**
  * MathJax set up once for the whole document: TeX between $…$, \(…\), $$…$$ and \[…\], drawn as SVG
@@ -27,10 +30,11 @@ import { isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rul
  *
  * A formula is drawn for the eye and read out from MathML beside it (assistive MathML).
  *
- * TeX is the service's text and can carry links and styles (\mmlToken attributes, \color): the
- * safe filter keeps only http(s) addresses (`typesetAddress`, which reads the scheme without whitespace
- * or control characters; MathJax's own check misses a tab and lets relative addresses through) and a
- * short list of styles, and the TeX packages are those of `tex-input.ts`.
+ * TeX is the service's text and can carry links, pictures, styles and colours (\mmlToken attributes,
+ * the colour commands): the safe filter keeps only the links the app opens (`typesetAddress`; MathJax's
+ * own check misses a tab inside a scheme and keeps relative addresses and any host), no picture, and only
+ * the styles and colours a formula needs (`typesetStyle`, `typesetColour`), and the TeX packages are
+ * those of `tex-input.ts`.
  *
  * What a formula defines (`\def`, `\newcommand`, `\let`, `\label`, …) holds to the end of its fragment, the
  * content of one formula view, and no further (`TexDefinitions`): a question never draws with what
@@ -41,13 +45,28 @@ mathjax.asyncLoad = (name: string) => loadFontRange(name);
 // Screen readers get each formula as hidden MathML; the drawing itself is hidden from them.
 AssistiveMmlHandler(SafeHandler(RegisterHTMLHandler(browserAdaptor())));
 
-/** MathJax's filter with the app's address rule in place of its own. */
+/**
+ * MathJax's filter with the app's rules in place of its own: links (`href`) the app opens, no picture
+ * (`src` of an mglyph, `altimg`), styles and colours as `typeset-styles.ts` allows them. MathJax leaves
+ * colours unchecked: `mathcolor`, `mathbackground` and the older `color` and `background` go to the
+ * drawing's `fill` as written, where `url(…)` would fetch a picture from anywhere.
+ */
 class AppSafe<N, T, D> extends Safe<N, T, D> {
   // MathJax's filters hand back null for a value they refuse, whatever their declared type says.
   override filterMethods = {
     ...SafeMethods,
     filterURL: ((_safe, url) => typesetAddress(url)) as FilterFunction<N, T, D>,
+    filterPicture: (() => null) as unknown as FilterFunction<N, T, D>,
+    filterStyles: ((_safe, style) => typesetStyle(style)) as FilterFunction<N, T, D>,
+    filterColour: ((_safe, colour) => typesetColour(colour)) as FilterFunction<N, T, D>,
   };
+
+  constructor(document: MathDocument<N, T, D>, options: OptionList) {
+    super(document, options);
+    this.filterAttributes.set('src', 'filterPicture').set('altimg', 'filterPicture');
+    for (const name of ['mathcolor', 'mathbackground', 'color', 'background'])
+      this.filterAttributes.set(name, 'filterColour');
+  }
 }
 
 // \text{} is drawn in the page's own font, as the words around the formula are: Vietnamese letters need
@@ -68,9 +87,9 @@ tex.postFilters.add(keepOpeningBrackets as AnyFunction);
 const html = mathjax.document(document, {
   InputJax: tex,
   OutputJax: output,
+  // Addresses, styles and colours are the app's filters' (AppSafe); classes and ids only MathJax's own.
   safeOptions: {
     allow: { URLs: 'safe', classes: 'safe', cssIDs: 'safe', styles: 'safe' },
-    safeProtocols: { http: true, https: true, file: false, javascript: false, data: false },
   },
   SafeClass: AppSafe,
 });

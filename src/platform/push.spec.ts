@@ -21,6 +21,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({
 
 describe('NativePushService', () => {
   beforeEach(() => handlers.clear());
+  afterEach(() => vi.unstubAllGlobals());
 
   it('marks a notice the student acted on as tapped, keeping its other fields', async () => {
     const actions: PushAction[] = [];
@@ -87,7 +88,8 @@ describe('NativePushService', () => {
   );
 
   it('on a device loads the plugin side with the first call, and hands it the listeners and calls in order', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // The iOS shell's bridge, which tells the platform before Capacitor's core has loaded.
+    vi.stubGlobal('webkit', { messageHandlers: { bridge: {} } });
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     const service = providePushService().useFactory();
     const tokens: string[] = [];

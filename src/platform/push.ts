@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { installPushDevHook } from './dev-hooks';
+import { isNativePlatform } from './native-platform';
 
 /** The data fields of a notice as the push service hands them over. */
 export type NoticeData = Record<string, unknown>;
@@ -24,7 +24,12 @@ export interface PushListeners {
   action: (action: PushAction) => void;
 }
 
-/** Firebase Cloud Messaging: permission, registration, notice events and topics. */
+/**
+ * Firebase Cloud Messaging: permission, registration, notice events and topics. Provided at the root for
+ * the platform, so that the adapter loads with the first service that uses it (the push set-up, as the
+ * root is first shown) rather than with the start-up bundle.
+ */
+@Injectable({ providedIn: 'root', useFactory: pushServiceForPlatform })
 export abstract class PushService {
   /** Asks to show notices; true when receiving them is granted. */
   abstract requestPermission(): Promise<boolean>;
@@ -108,10 +113,10 @@ export class WebPushService extends PushService {
   }
 }
 
+function pushServiceForPlatform(): PushService {
+  return isNativePlatform() ? new DeferredNativePushService() : new WebPushService();
+}
+
 export function providePushService() {
-  return {
-    provide: PushService,
-    useFactory: (): PushService =>
-      Capacitor.isNativePlatform() ? new DeferredNativePushService() : new WebPushService(),
-  };
+  return { provide: PushService, useFactory: pushServiceForPlatform };
 }

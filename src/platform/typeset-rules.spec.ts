@@ -1,33 +1,25 @@
+import { OPENABLE_ADDRESSES, REFUSED_ADDRESSES } from '../testing/address-cases';
 import { TypesetLimits, isOversizedFormula, typesetAddress, typesetInTurn } from './typeset-rules';
 
+// A typeset link is a link the app opens: the same table as `isOpenableAddress` and the sanitiser.
 describe('typesetAddress', () => {
-  it.each([
-    ['a web page', 'https://quvi.edu.vn/bai-giang', 'https://quvi.edu.vn/bai-giang'],
-    ['plain http, scheme in capitals', 'HTTP://quvi.edu.vn/', 'HTTP://quvi.edu.vn/'],
-    ['spaces around it', '  https://quvi.edu.vn/x ', 'https://quvi.edu.vn/x'],
-    ['a tab inside the scheme of a web address', 'ht\ttps://quvi.edu.vn/', 'https://quvi.edu.vn/'],
-  ])('keeps %s', (_name, address, kept) => {
-    expect(typesetAddress(address)).toBe(kept);
+  it.each(OPENABLE_ADDRESSES)('keeps %s, trimmed', (_case, address) => {
+    expect(typesetAddress(address)).toBe(address.trim());
   });
 
-  it.each([
-    ['script', 'javascript:alert(1)'],
+  it.each<readonly [string, unknown]>([
+    ...REFUSED_ADDRESSES,
     ['script in capitals', 'JavaScript:alert(1)'],
     ['script with a tab in the scheme', 'java\tscript:alert(1)'],
-    ['script with a line break in the scheme', 'java\nscript:alert(1)'],
     ['script with a carriage return and a form feed', 'java\r\fscript:alert(1)'],
     ['script behind a control character', '\u0001javascript:alert(1)'],
     ['script with DEL and a C1 control inside', 'java\u007fscr\u0085ipt:alert(1)'],
     ['script with a no-break space', 'java\u00a0script:alert(1)'],
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
-    ['a file', 'file:///etc/passwd'],
-    ['a mail link', 'mailto:hoc@quvi.edu.vn'],
-    ['an address relative to the app', '/account'],
     ['a path that only looks like a scheme later', 'x/javascript:alert(1)'],
     ['a scheme hidden by an escape', 'java%73cript:alert(1)'],
-    ['an empty address', ''],
     ['something that is not text', 42],
-  ])('refuses %s', (_name, address) => {
+  ])('refuses %s', (_case, address) => {
     expect(typesetAddress(address)).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { isOpenableAddress } from './openable-address';
+
 /**
  * The typesetter's rules, kept apart from MathJax so that they can be read and tested without it: which
  * link addresses a formula may carry, and how much typesetting one screen may cost.
@@ -20,22 +22,13 @@ export interface TypesetLimits {
 
 export const TYPESET_LIMITS: TypesetLimits = { texLimit: FORMULA_TEX_LIMIT, budgetMs: TYPESET_BUDGET_MS };
 
-// Whitespace, C0 and C1 controls and DEL: a browser drops tabs and line breaks inside an address
-// (so "java<TAB>script:" runs as "javascript:") and some engines drop more; none of them may hide a scheme.
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\s\u0000-\u001f\u007f-\u009f]/g;
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
 /**
- * The address a typeset link may carry: web addresses only. The address is read without whitespace or
- * control characters, and that form is the one kept, so the browser follows exactly what was checked.
- * Anything else, an address without a scheme included, is refused (null).
+ * The address a typeset link may carry: one the app opens (`isOpenableAddress`: a web address with a host
+ * and no user info, a mail address, a phone number), trimmed as `openUrl` opens it, so that a link shown
+ * in a formula is a link that opens. Anything else is refused (null).
  */
 export function typesetAddress(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
-  const squeezed = address.replace(INVISIBLE, '');
-  const scheme = SCHEME.exec(squeezed)?.[1]?.toLowerCase();
-  return scheme === 'http' || scheme === 'https' ? squeezed : null;
+  return isOpenableAddress(address) ? address.trim() : null;
 }
 
 /** Whether a formula is too large to be typeset at all. */

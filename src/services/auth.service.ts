@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CredentialStore } from '../core/credential-store';
 import { isUnexpiredJwt } from '../core/jwt';
 import { LocalStore } from '../core/local-store';
 import { textOf } from '../core/record-rules';
 import { AuthenRecord, StoreKey } from '../core/store-keys';
-import { ApiRequest, TestBankEnvelope } from './http';
+import type { ApiRequest, RequestSpec, TestBankEnvelope } from './http';
 
 /** Answer of the school sign-in: `token` is the school token (a JWT). */
 export interface SchoolTokenAnswer {
@@ -20,11 +20,20 @@ export function classLogin(username: string): string {
   return '20' + username.split('-')[0];
 }
 
+/**
+ * The request helper, with Angular's HTTP client under it, loaded by the first request of `AuthService`.
+ * The access guard, which the start-up bundle holds, needs only the token check; the sequences that send
+ * these requests have loaded the helper with their own clients by then, so the import finds it in place.
+ */
+function requests(injector: Injector): Promise<ApiRequest> {
+  return import('./http').then(({ ApiRequest }) => injector.get(ApiRequest));
+}
+
 /** Sign-in operations of both services, and the check of the school token. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(LocalStore);
-  private readonly api = inject(ApiRequest);
+  private readonly injector = inject(Injector);
   private readonly credentials = inject(CredentialStore);
 
   /** True when the stored school token is a JWT whose expiry lies in the future. Sends no request. */
@@ -36,8 +45,8 @@ export class AuthService {
    * School sign-in with the password as typed. Sent without headers. Never fails towards the caller: a
    * failure resolves with an empty list, which has no `token`.
    */
-  loginMobile(username: string, password: string): Promise<SchoolAuthResult> {
-    return this.api.pendingWithFallback<SchoolTokenAnswer>(
+  async loginMobile(username: string, password: string): Promise<SchoolAuthResult> {
+    return (await requests(this.injector)).pendingWithFallback<SchoolTokenAnswer>(
       {
         api: 'school',
         method: 'POST',
@@ -51,8 +60,8 @@ export class AuthService {
   }
 
   /** The web sign-in of the school API; same answer and failure form as `loginMobile`. */
-  login(username: string, password: string): Promise<SchoolAuthResult> {
-    return this.api.pendingWithFallback<SchoolTokenAnswer>(
+  async login(username: string, password: string): Promise<SchoolAuthResult> {
+    return (await requests(this.injector)).pendingWithFallback<SchoolTokenAnswer>(
       {
         api: 'school',
         method: 'POST',
@@ -66,8 +75,8 @@ export class AuthService {
   }
 
   /** Ends the school session. Sent without headers; a failure resolves with an empty list. */
-  logout(): Promise<SchoolAuthResult<unknown>> {
-    return this.api.pendingWithFallback<unknown>(
+  async logout(): Promise<SchoolAuthResult<unknown>> {
+    return (await requests(this.injector)).pendingWithFallback<unknown>(
       { api: 'school', method: 'GET', path: '/rest/auth/logout', headers: 'none' },
       'logout',
       'logout',
@@ -78,8 +87,8 @@ export class AuthService {
    * Creates an account. The address is the school base followed directly by "signup" (no "/" between
    * them). Sent without headers; a failure resolves with an empty list.
    */
-  register(account: Record<string, unknown>): Promise<SchoolAuthResult<unknown>> {
-    return this.api.pendingWithFallback<unknown>(
+  async register(account: Record<string, unknown>): Promise<SchoolAuthResult<unknown>> {
+    return (await requests(this.injector)).pendingWithFallback<unknown>(
       { api: 'school', method: 'POST', path: 'signup', headers: 'none', body: account },
       'login',
       'login',
@@ -100,14 +109,15 @@ export class AuthService {
    * Test-bank sign-in with the saved credentials (`form`, empty texts when none are saved). Hands the
    * pending request back; a failure reaches the caller.
    */
-  loginKnowledge(): Promise<TestBankEnvelope<AuthenRecord>> {
+  async loginKnowledge(): Promise<TestBankEnvelope<AuthenRecord>> {
     const { username, password } = this.credentials.get();
-    return this.api.pending<TestBankEnvelope<AuthenRecord>>({
+    const spec: RequestSpec = {
       api: 'testBank',
       method: 'POST',
       path: 'auth/login-mobile',
       headers: 'testBank',
       body: { username, password, class_login: classLogin(username) },
-    });
+    };
+    return (await requests(this.injector)).pending<TestBankEnvelope<AuthenRecord>>(spec);
   }
 }

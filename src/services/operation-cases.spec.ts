@@ -133,9 +133,23 @@ function call(c: OperationCase, done: Completion, args: unknown[] = c.args): unk
   return (operation as Operation).apply(client, c.ends === 'completion' ? [...args, done] : args);
 }
 
+/**
+ * The one request sent to `address`, once it is out: AuthService loads the request code with its first
+ * request, so its requests leave a few ticks after the call.
+ */
+async function sentTo(address: string, description = address): Promise<TestRequest> {
+  let sent: TestRequest[] = [];
+  await vi.waitFor(() => {
+    sent = httpMock().match(address);
+    if (!sent.length) throw new Error(`${description} sent no request to ${address}`);
+  });
+  expect(sent, description).toHaveLength(1);
+  return sent[0];
+}
+
 /** The one request the case must have sent, checked for address, method, headers and body. */
-function expectRequest(c: OperationCase, token = STORED_TOKEN): TestRequest {
-  const req = httpMock().expectOne(addressOf(c), label(c));
+async function expectRequest(c: OperationCase, token = STORED_TOKEN): Promise<TestRequest> {
+  const req = await sentTo(addressOf(c), label(c));
   expect(req.request.method).toBe(c.request.method);
   expect(headerMap(req.request.headers)).toStrictEqual(expectedHeaders(c.request.headers, token));
   if (c.request.multipart) {
@@ -189,7 +203,7 @@ describe('client operations', () => {
       arrange(c);
       const done = vi.fn();
       const result = call(c, done);
-      const req = expectRequest(c);
+      const req = await expectRequest(c);
       expect(done).not.toHaveBeenCalled();
       const answer = answerFor(c);
       req.flush(answer);
@@ -208,7 +222,7 @@ describe('client operations', () => {
       arrange(c);
       const done = vi.fn();
       const result = call(c, done);
-      fail(expectRequest(c));
+      fail(await expectRequest(c));
       switch (c.ends) {
         case 'completion': {
           expect(done).toHaveBeenCalledTimes(1);
@@ -236,19 +250,19 @@ describe('request conventions', () => {
   beforeEach(() => configure());
   afterEach(() => verifyAndReset());
 
-  it('sends the school token stored at the moment of the request, and an empty one when there is none', () => {
+  it('sends the school token stored at the moment of the request, and an empty one when there is none', async () => {
     const schedule = findCase('StudentService.getScheduleDetails');
     arrange(schedule, 'token-of-the-first-sign-in');
     call(schedule, vi.fn());
-    expectRequest(schedule, 'token-of-the-first-sign-in').flush([]);
+    (await expectRequest(schedule, 'token-of-the-first-sign-in')).flush([]);
 
     store().set(StoreKey.token, 'token-of-the-new-sign-in');
     call(schedule, vi.fn());
-    expectRequest(schedule, 'token-of-the-new-sign-in').flush([]);
+    (await expectRequest(schedule, 'token-of-the-new-sign-in')).flush([]);
 
     store().remove(StoreKey.token);
     call(schedule, vi.fn());
-    expectRequest(schedule, '').flush([]);
+    (await expectRequest(schedule, '')).flush([]);
   });
 
   it.each([
@@ -261,7 +275,7 @@ describe('request conventions', () => {
     const c = findCase(name);
     arrange(c);
     const result = call(c, vi.fn());
-    const req = httpMock().expectOne(addressOf(c));
+    const req = await sentTo(addressOf(c), name);
     expect(req.request.headers.has('Authorization')).toBe(false);
     req.flush({ token: 'school-token' });
     await result;
@@ -341,12 +355,12 @@ describe('request conventions', () => {
     req.flush({ ok: true });
   });
 
-  it('hands a test-bank answer without `data` to the completion as a success', () => {
+  it('hands a test-bank answer without `data` to the completion as a success', async () => {
     const c = findCase('CartService.getLastestVersion');
     arrange(c);
     const done = vi.fn();
     call(c, done);
-    expectRequest(c).flush({ ok: false, msg: 'Không tìm thấy phiên bản' });
+    (await expectRequest(c)).flush({ ok: false, msg: 'Không tìm thấy phiên bản' });
     expect(done).toHaveBeenCalledTimes(1);
     const [error, data] = done.mock.calls[0];
     expect(error).toBeNull();
@@ -424,7 +438,7 @@ describe('stored values read by the test-bank operations', () => {
   ])('loginKnowledge with %s', async (_what, form, body) => {
     if (form) TestBed.inject(CredentialStore).set(form);
     const answer = TestBed.inject(AuthService).loginKnowledge();
-    const req = httpMock().expectOne(`${BANK_BASE}auth/login-mobile`);
+    const req = await sentTo(`${BANK_BASE}auth/login-mobile`);
     expect(req.request.body).toEqual(body);
     req.flush({ ok: true, data: { username: body['username'] } });
     await expect(answer).resolves.toEqual({ ok: true, data: { username: body['username'] } });

@@ -115,4 +115,54 @@ export const BOX_ESCAPES: readonly { kind: string; html: string; kept: string }[
     html: '<p style="color:var(--ion-color-primary);line-height:1.5">Màu của ứng dụng</p>',
     kept: '<p style="line-height: 1.5">Màu của ứng dụng</p>',
   },
+  {
+    kind: 'a negative margin',
+    html: '<p style="margin-top:-3000px;color:green">Câu hỏi bị đẩy lên</p>',
+    kept: '<p style="color: green">Câu hỏi bị đẩy lên</p>',
+  },
+  {
+    kind: 'sizes larger than the screen',
+    html: '<div style="min-height:20000px;height:150vh;width:5000px;min-width:2001px;font-style:italic">Đẩy phương án đi xa</div>',
+    kept: '<div style="font-style: italic">Đẩy phương án đi xa</div>',
+  },
+];
+
+/**
+ * TeX that runs nothing but styles and colours its formula (`\mmlToken` attributes, the colour commands)
+ * to draw outside its box, hide itself, or fetch from a host of its choosing. The hostile test has one
+ * question per kind, with the formula in every field: its text, side content, options, solution and key.
+ */
+export const TEX_ESCAPES: readonly { kind: string; tex: string }[] = [
+  {
+    kind: 'a box of borders and padding with negative margins',
+    tex: String.raw`$\mmlToken{mi}[style="background:red;border:20em solid blue;padding:20em;margin:-20em"]{keyB}$`,
+  },
+  {
+    kind: 'shadows and an outline',
+    tex: String.raw`$\mmlToken{mi}[style="text-shadow:0 300px 0 red,0 -300px 0 red;box-shadow:0 0 0 300px red;outline:300px solid red;opacity:0"]{keyS}$`,
+  },
+  {
+    kind: 'colour commands that paint with pictures',
+    tex: String.raw`$\color{url(https://evil.example/f.svg#p)}{keyC} + \textcolor{url(https://evil.example/t.svg#p)}{x} + \colorbox{url(https://evil.example/b.svg#p)}{y}$`,
+  },
+  {
+    kind: "a token's colours as pictures",
+    tex: String.raw`$\mmlToken{mi}[mathcolor="url(https://evil.example/m.svg#p)" mathbackground="url(https://evil.example/n.svg#p)"]{keyM}$`,
+  },
+  {
+    kind: 'a cursor picture',
+    tex: String.raw`$\mmlToken{mi}[style="cursor:url(https://evil.example/c.png),auto"]{keyU}$`,
+  },
+  {
+    kind: 'escaped and commented picture addresses',
+    tex: String.raw`$\mmlToken{mi}[mathcolor="u\72l(https://evil.example/e.svg#p)" style="cursor:/**/U\52L(https://evil.example/d.png),auto;background-color:var(--ion-color-primary)"]{keyE}$`,
+  },
+  {
+    kind: 'a framed box and a named colour of pictures',
+    tex: String.raw`$\fcolorbox{url(https://evil.example/h.svg#p)}{url(https://evil.example/i.svg#p)}{keyF} \definecolor{k}{named}{url(https://evil.example/k.svg#p)}\color{k}{z}$`,
+  },
+  {
+    kind: 'a picture as a glyph',
+    tex: String.raw`$\mmlToken{mglyph}[src="https://evil.example/g.png" width="1em" height="1em"]{} keyG$`,
+  },
 ];

@@ -1,14 +1,21 @@
-/** Keys of the five tabs, in the order of the tab bar. */
-export const TAB_KEYS = ['blog', 'course', 'award', 'study', 'history'] as const;
+import { HOME, HOME_PATHS } from '../../core/paths';
+
+/** Keys of the five tabs, in the order of the tab bar: each key is the tab's child path under `home`. */
+export const TAB_KEYS = [
+  HOME_PATHS.blog,
+  HOME_PATHS.course,
+  HOME_PATHS.award,
+  HOME_PATHS.study,
+  HOME_PATHS.history,
+] as const;
 
 export type TabKey = (typeof TAB_KEYS)[number];
 
 /** The selected tab of a path: its segment after "home/", or empty when that is not a tab. */
 export function tabOfPath(url: string): TabKey | '' {
   const path = url.split(/[?#]/)[0] ?? '';
-  const match = /^\/?home\/([^/]+)/.exec(path);
-  const key = match?.[1] ?? '';
-  return (TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : '';
+  const [first, key = ''] = path.replace(/^\//, '').split('/');
+  return first === HOME && (TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : '';
 }
 
 export interface TabButton {

@@ -6,6 +6,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
+import { HOME } from '../../core/paths';
 import { SelectedClass } from '../../core/selected-class';
 import { DeviceService } from '../../platform/device';
 import { savesData } from '../../platform/idle';
@@ -102,7 +103,7 @@ export class HomeTabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave 
    * first visit does not wait for their code. They are the loaders of the navigation map itself.
    */
   private preloadTabs(shown: TabKey | ''): void {
-    const children = this.router.config.find((route) => route.path === 'home')?.children ?? [];
+    const children = this.router.config.find((route) => route.path === HOME)?.children ?? [];
     for (const key of tabsToPreload(shown, savesData())) {
       const load = children.find((route) => route.path === key)?.loadComponent;
       if (load) this.idleWork.later(load);

@@ -3,6 +3,7 @@
  * every value into one), so a flag reads as set for true and "true" alike.
  */
 
+import { HOME_AWARD_PATH, blogDetailsPath, scheduleDetailsPath } from '../../core/paths';
 import { textOf } from '../../core/record-rules';
 
 /** One thing a tapped notice does, in order. */
@@ -33,11 +34,11 @@ export function routeNotice(data: Record<string, unknown> | null | undefined): N
   if (!data || !isFlagSet(data['wasTapped'])) return null;
   const steps: NoticeStep[] = [];
   const blogId = textOf(data['blogId']);
-  if (blogId) steps.push({ kind: 'open', path: `/home/blog/blog-details/${encodeURIComponent(blogId)}` });
-  if (isSet(data['reward'])) steps.push({ kind: 'open', path: '/home/award' });
+  if (blogId) steps.push({ kind: 'open', path: blogDetailsPath(blogId) });
+  if (isSet(data['reward'])) steps.push({ kind: 'open', path: HOME_AWARD_PATH });
   const classCode = textOf(data['classCode']);
   if (classCode) {
-    steps.push({ kind: 'open', path: `/schedule-details/${encodeURIComponent(classCode)}` });
+    steps.push({ kind: 'open', path: scheduleDetailsPath(classCode) });
     if (isSet(data['sectionCode'])) {
       steps.push({
         kind: 'session-notice',

@@ -1,11 +1,12 @@
+import { PATHS } from '../../core/paths';
 import type { SubsystemRoutes } from '../subsystem-routes';
 
 /** The account page and the class selection. */
 export const ACCOUNT_ROUTES: SubsystemRoutes = {
   guarded: [
-    { path: 'settings', loadComponent: () => import('./setting/setting').then((m) => m.SettingPage) },
+    { path: PATHS.settings, loadComponent: () => import('./setting/setting').then((m) => m.SettingPage) },
     {
-      path: 'settings/selection',
+      path: PATHS.settingsSelection,
       loadComponent: () => import('./class-selection/class-selection').then((m) => m.ClassSelectionPage),
     },
   ],

@@ -5,11 +5,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { HOME_STUDY_PATH } from '../../core/paths';
 
 /**
- * The back arrow of a toolbar: back to the previous screen, or to `fallback` when the screen was opened
- * directly. Unlike Ionic's own back button its arrow stays out of the accessibility tree, so the button
- * is announced by its label alone.
+ * The back arrow of a toolbar: back to the previous screen, or to `fallback` (the tests tab unless the
+ * screen names another) when the screen was opened directly. Unlike Ionic's own back button its arrow
+ * stays out of the accessibility tree, so the button is announced by its label alone.
  */
 @Component({
   selector: 'app-back-button',
@@ -26,7 +27,7 @@ export class BackButtonComponent {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly label = input('Quay lại');
-  readonly fallback = input('/home/study');
+  readonly fallback = input<string>(HOME_STUDY_PATH);
 
   constructor() {
     addIcons({ arrowBack });

@@ -1,3 +1,4 @@
+import { HOME_PATHS, PATHS } from '../../core/paths';
 import type { SubsystemRoutes } from '../subsystem-routes';
 import { loadStudentPlay as studentPlay } from './play-screen';
 
@@ -9,58 +10,58 @@ export const TESTS_ROUTES: SubsystemRoutes = {
   // The preview is reached only from the overview, which is guarded.
   open: [
     {
-      path: 'cart-preview',
+      path: PATHS.cartPreview,
       loadComponent: () => import('./cart-preview/cart-preview').then((m) => m.CartPreviewPage),
     },
   ],
   homeGuarded: [
-    { path: 'study', loadComponent: () => import('./study/study').then((m) => m.StudyPage) },
-    { path: 'history', loadComponent: () => import('./history/history').then((m) => m.HistoryPage) },
+    { path: HOME_PATHS.study, loadComponent: () => import('./study/study').then((m) => m.StudyPage) },
+    { path: HOME_PATHS.history, loadComponent: () => import('./history/history').then((m) => m.HistoryPage) },
   ],
   guarded: [
     {
-      path: 'subject-details',
+      path: PATHS.subjectDetails,
       loadComponent: () => import('./subject-details/subject-details').then((m) => m.SubjectDetailsPage),
     },
     {
-      path: 'subject-details/:cartId',
+      path: PATHS.subjectDetailsOfTest,
       loadComponent: () => import('./subject-details/subject-details').then((m) => m.SubjectDetailsPage),
     },
     {
-      path: 'subjects-page',
+      path: PATHS.subjectsPage,
       loadComponent: () => import('./subjects-page/subjects-page').then((m) => m.SubjectsPagePage),
     },
     {
-      path: 'cart-review',
+      path: PATHS.cartReview,
       loadComponent: () => import('./cart-review/cart-review').then((m) => m.CartReviewPage),
     },
     {
-      path: 'study-review',
+      path: PATHS.studyReview,
       loadComponent: () => import('./study-review/study-review').then((m) => m.StudyReviewPage),
     },
     {
-      path: 'study-review/:cartId',
+      path: PATHS.studyReviewOfTest,
       loadComponent: () => import('./study-review/study-review').then((m) => m.StudyReviewPage),
     },
     {
-      path: 'tab-result',
+      path: PATHS.tabResult,
       loadComponent: () => import('./tab-result/tab-result').then((m) => m.TabResultPage),
     },
-    { path: 'make-own', loadComponent: () => import('./make-own/make-own').then((m) => m.MakeOwnPage) },
+    { path: PATHS.makeOwn, loadComponent: () => import('./make-own/make-own').then((m) => m.MakeOwnPage) },
     {
-      path: 'practice/:subjectCode',
+      path: PATHS.practice,
       loadComponent: () => import('./practice/practice').then((m) => m.PracticePage),
     },
     {
-      path: 'practice-details/:classCode/:sectionGroupCode/:name',
+      path: PATHS.practiceDetails,
       loadComponent: () => import('./practice-details/practice-details').then((m) => m.PracticeDatailsPage),
     },
     {
-      path: 'lesson-details',
+      path: PATHS.lessonDetails,
       loadComponent: () => import('./lesson-details/lesson-details').then((m) => m.LessonDetailsPage),
     },
     // Taking a test, and the marked view of a finished attempt: one screen on two paths.
-    { path: 'test/:code/play/:sessionIdPlay/:cartCode', loadComponent: studentPlay },
-    { path: 'test/:code/:sessionIdHis/:cartCode', loadComponent: studentPlay },
+    { path: PATHS.play, loadComponent: studentPlay },
+    { path: PATHS.markedAttempt, loadComponent: studentPlay },
   ],
 };

@@ -1,3 +1,4 @@
+import { HOME_PATHS, PATHS } from '../../core/paths';
 import type { SubsystemRoutes } from '../subsystem-routes';
 
 const people = () => import('./people/people').then((m) => m.PeoplePage);
@@ -6,12 +7,12 @@ const awardDetail = () => import('./award-detail/award-detail').then((m) => m.Aw
 /** The reward wallet, the leaderboard and a student's reward page; in the tab bar and outside it. */
 export const REWARDS_ROUTES: SubsystemRoutes = {
   homeGuarded: [
-    { path: 'course', loadComponent: () => import('./course/course').then((m) => m.CoursePage) },
-    { path: 'award', loadComponent: people },
-    { path: 'award/detail/:studentCode', loadComponent: awardDetail },
+    { path: HOME_PATHS.course, loadComponent: () => import('./course/course').then((m) => m.CoursePage) },
+    { path: HOME_PATHS.award, loadComponent: people },
+    { path: HOME_PATHS.awardDetail, loadComponent: awardDetail },
   ],
   guarded: [
-    { path: 'people', loadComponent: people },
-    { path: 'people/detail/:studentCode', loadComponent: awardDetail },
+    { path: PATHS.people, loadComponent: people },
+    { path: PATHS.peopleDetail, loadComponent: awardDetail },
   ],
 };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HOME_BLOG_PATH, SETTINGS_SELECTION_PATH } from '../../core/paths';
 import { APP_SETTINGS } from '../../environments/settings';
 import { ClassChoice } from '../../flows/class-choice';
 import { SignedIn } from '../../flows/sign-in-flow';
@@ -38,11 +39,11 @@ export class ClassCheckEdge {
       }
       case 'one':
         if (await this.classChoice.chooseSingle(student, check.registration)) {
-          await this.nav.navigateRoot('/home/blog');
+          await this.nav.navigateRoot(HOME_BLOG_PATH);
         }
         return;
       case 'several':
-        await this.nav.navigateRoot('/settings/selection');
+        await this.nav.navigateRoot(SETTINGS_SELECTION_PATH);
         return;
     }
   }

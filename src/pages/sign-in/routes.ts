@@ -1,3 +1,4 @@
+import { PATHS } from '../../core/paths';
 import type { SubsystemRoutes } from '../subsystem-routes';
 import { QuviIntroPage } from './quvi-intro/quvi-intro';
 
@@ -5,8 +6,8 @@ import { QuviIntroPage } from './quvi-intro/quvi-intro';
 export const SIGN_IN_ROUTES: SubsystemRoutes = {
   open: [
     // The first screen of every start draws from the start-up bundle, one request chain shorter.
-    { path: 'intro', component: QuviIntroPage },
-    { path: 'login', loadComponent: () => import('./login/login').then((m) => m.LoginPage) },
-    { path: 'logout', loadComponent: () => import('./logout/logout').then((m) => m.LogoutPage) },
+    { path: PATHS.intro, component: QuviIntroPage },
+    { path: PATHS.login, loadComponent: () => import('./login/login').then((m) => m.LoginPage) },
+    { path: PATHS.logout, loadComponent: () => import('./logout/logout').then((m) => m.LogoutPage) },
   ],
 };

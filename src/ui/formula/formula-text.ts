@@ -15,12 +15,22 @@ import { FORMULA_AREA, TYPESET_DELAY_MS, Typesetter } from '../../platform/types
  * A service text that is not HTML (a key such as "x<2") with TeX in it: written as one text node, never
  * parsed, then typeset `TYPESET_DELAY_MS` after each change, within its own area. A typeset link in it
  * (\href, \mmlToken) never navigates the app: the address goes to `Utils.openUrl` and its scheme check.
+ *
+ * The element is the text's box, as `<app-safe-html>` is a fragment's: whatever a formula in it draws
+ * (TeX's own boxes, overlaps and raised parts) lays out, stacks and paints inside it, never over the line
+ * around it. It stands in that line on the text's baseline (a box that scrolls would sit on its bottom
+ * edge instead), no wider than the line: formulas break into lines there as the text does.
  */
 @Component({
   selector: 'app-formula-text',
   template: '',
   styles: `
     :host {
+      display: inline-block;
+      max-width: 100%;
+      position: relative;
+      isolation: isolate;
+      contain: paint;
       overflow-wrap: anywhere;
     }
   `,

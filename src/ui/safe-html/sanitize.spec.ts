@@ -114,6 +114,74 @@ describe('sanitizeHtml', () => {
     expect(parsed(`<p style="${style}">x</p>`).querySelector('p')?.getAttribute('style')).toBe(kept);
   });
 
+  // A fragment's own styles never hide it: nothing pulls its text off its box or pushes what follows
+  // (a question's options) out of sight.
+  it.each([
+    ['a negative margin', 'margin-top: -3000px; color: green', 'color: green'],
+    [
+      'a negative margin among kept ones',
+      'margin: 4px -20px 4px 0',
+      'margin-top: 4px; margin-bottom: 4px; margin-left: 0px',
+    ],
+    ['a margin as an expression', 'margin-left: calc(10px - 3000px); font-weight: bold', 'font-weight: bold'],
+    ['a min-height of many screens', 'min-height: 20000px; font-style: italic', 'font-style: italic'],
+    ['a height over the viewport', 'height: 150vh', null],
+    ['a height just over the viewport', 'height: 101vh', null],
+    ['a width over the viewport', 'width: 101vw', null],
+    ['a width of many screens', 'width: 5000px', null],
+    ['a min-width just over 2,000 px', 'min-width: 2001px', null],
+    ['a min-height in ems', 'min-height: 200em', null],
+    ['a height in centimetres', 'height: 60cm', null],
+    ['a width in inches', 'width: 30in', null],
+    ['a width of two viewports added up', 'width: calc(100vw + 100vw)', null],
+    ['a height multiplied', 'height: calc(100px * 30)', null],
+    ['a min-height over its container', 'min-height: 150%', null],
+    ['a size in a bounded function', 'width: fit-content(5000px)', null],
+    ['a margin of many screens', 'margin-top: 20000px; color: green', 'color: green'],
+    ['padding of many screens', 'padding-bottom: 30000px', null],
+    ['a border as wide as many screens', 'border-top-width: 20000px', null],
+  ])('drops %s', (_name, style, kept) => {
+    expect(parsed(`<p style="${style}">x</p>`).querySelector('p')?.getAttribute('style') ?? null).toBe(kept);
+  });
+
+  it.each([
+    ['margins that are not negative', 'margin: 8px 0px 0px auto'],
+    ['a picture box of its own size', 'width: 300px; height: 200px'],
+    ['a block of the full screen', 'min-height: 100vh; width: 100vw'],
+    ['the largest sizes allowed', 'width: 2000px; min-width: 2000px; height: 2000px'],
+    ['padding and margins of a page', 'padding: 12px 16px; margin-bottom: 2em'],
+    ['a width relative to its container', 'width: calc(100% - 20px)'],
+    ['sizes of the content', 'height: auto; width: fit-content'],
+    ['a max-height, which pushes nothing', 'max-height: 20000px'],
+  ])('keeps %s', (_name, style) => {
+    expect(parsed(`<p style="${style}">x</p>`).querySelector('p')?.getAttribute('style')).toBe(style);
+  });
+
+  it.each([
+    [
+      'a picture taller than the screen',
+      '<img src="https://x/a.png" alt="" height="20000">',
+      '<img src="https://x/a.png" alt="">',
+    ],
+    [
+      'a table wider than its box',
+      '<table width="150%"><tbody><tr><td>A</td></tr></tbody></table>',
+      '<table><tbody><tr><td>A</td></tr></tbody></table>',
+    ],
+    [
+      'a cell taller than the screen',
+      '<table><tbody><tr><td height="5000px">A</td></tr></tbody></table>',
+      '<table><tbody><tr><td>A</td></tr></tbody></table>',
+    ],
+    [
+      'sizes within the screen',
+      '<img src="https://x/a.png" alt="" width="2000" height="100%">',
+      '<img src="https://x/a.png" alt="" width="2000" height="100%">',
+    ],
+  ])('holds the size attributes of %s to the screen', (_name, html, kept) => {
+    expect(sanitizeHtml(html)).toBe(kept);
+  });
+
   it('drops a style of which nothing is allowed', () => {
     expect(
       sanitizeHtml('<p style="position: fixed; z-index: 9; cursor: url(https://x/c.cur), auto">x</p>'),

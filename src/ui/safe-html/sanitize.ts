@@ -1,6 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { isOpenableAddress } from '../../platform/openable-address';
-import { safeStyle } from './safe-style';
+import { fitsTheScreen, safeStyle } from './safe-style';
 
 /**
  * What service HTML may keep: the markup test, news and class content is written with (paragraphs, inline
@@ -63,6 +63,11 @@ function instance(): ReturnType<typeof DOMPurify> {
       if (!isOpenableAddress(node.getAttribute('href'))) {
         for (const name of node.getAttributeNames()) node.removeAttribute(name);
       } else if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    }
+    // A picture's, table's or cell's own size keeps it no larger than the screen, as its style must.
+    for (const size of ['width', 'height']) {
+      const value = node.getAttribute(size);
+      if (value !== null && !fitsTheScreen(value)) node.removeAttribute(size);
     }
     // A picture without a text alternative is announced by its file name; an empty one marks it decorative.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');

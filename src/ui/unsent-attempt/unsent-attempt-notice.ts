@@ -1,8 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../../core/local-store';
+import { playPath } from '../../core/paths';
 import { textOf } from '../../core/record-rules';
-import { UnsentAttempts, playPathOf } from '../../core/unsent-attempts';
+import { UnsentAttempts } from '../../core/unsent-attempts';
 import { toastOptions } from '../../core/utils';
 import { UnsentAttempt } from '../../core/store-keys';
 
@@ -53,6 +54,6 @@ export class UnsentAttemptNotice {
   /** The attempt's own screen, with the chosen test it belongs to. */
   private async open(attempt: UnsentAttempt): Promise<void> {
     if (Object.keys(attempt.cart).length) this.store.setJson('cart-reviews', attempt.cart);
-    await this.nav.navigateForward(playPathOf(attempt));
+    await this.nav.navigateForward(playPath(attempt.cartId, attempt.sessionId, attempt.cartCode));
   }
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClassChoice } from '../../../flows/class-choice';
+import { HOME_BLOG_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { choosableRegistrations, textOf } from '../../../core/record-rules';
 import { ClassRegistration } from '../../../core/records';
@@ -30,6 +31,6 @@ export class ClassSelectionPage {
 
   /** Each tap asks for its class detail; the class of the last answer to arrive ends selected. */
   protected async choose(registration: ClassRegistration): Promise<void> {
-    if (await this.classChoice.choosePicked(registration)) await this.nav.navigateRoot('/home/blog');
+    if (await this.classChoice.choosePicked(registration)) await this.nav.navigateRoot(HOME_BLOG_PATH);
   }
 }

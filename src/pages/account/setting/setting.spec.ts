@@ -280,7 +280,7 @@ describe('SettingPage', () => {
     page.button('Đổi lớp')!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/settings/selection');
     page.button('Đổi ca')!.click();
-    expect(nav.navigateForward).toHaveBeenCalledWith(['/schedule-details', 'TOAN12A']);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/schedule-details/TOAN12A');
     page.el.querySelectorAll<HTMLElement>('button.shift')[1]!.click();
     expect(openScheduleDetail).toHaveBeenCalledWith(
       expect.objectContaining({

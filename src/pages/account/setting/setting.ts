@@ -9,6 +9,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { Modals } from '../../../ui/overlays/modals';
 import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HOME_BLOG_PATH, SETTINGS_SELECTION_PATH, scheduleDetailsPath } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { ClassRegistration, StudentInfor } from '../../../core/records';
 import { StoreKey } from '../../../core/store-keys';
@@ -125,7 +126,7 @@ export class SettingPage implements ViewWillEnter {
   }
 
   protected done(): void {
-    void this.nav.navigateBack('/home/blog');
+    void this.nav.navigateBack(HOME_BLOG_PATH);
   }
 
   protected openProfile(): Promise<unknown> {
@@ -142,12 +143,12 @@ export class SettingPage implements ViewWillEnter {
   }
 
   protected changeClass(): void {
-    void this.nav.navigateForward('/settings/selection');
+    void this.nav.navigateForward(SETTINGS_SELECTION_PATH);
   }
 
   protected changeShift(): void {
     const code = this.shown()?.courseClass?.code;
-    if (typeof code === 'string' && code !== '') void this.nav.navigateForward(['/schedule-details', code]);
+    if (typeof code === 'string' && code !== '') void this.nav.navigateForward(scheduleDetailsPath(code));
   }
 
   protected openShift(summary: ShiftSummary): Promise<unknown> {

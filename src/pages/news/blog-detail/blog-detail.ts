@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HOME_BLOG_PATH } from '../../../core/paths';
 import { isRecord, textOf } from '../../../core/record-rules';
 import { Utils } from '../../../core/utils';
 import { APP_SETTINGS } from '../../../environments/settings';
@@ -75,7 +76,7 @@ export class BlogDetailPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   protected close(): void {
-    void this.nav.navigateBack('/home/blog');
+    void this.nav.navigateBack(HOME_BLOG_PATH);
   }
 
   /** The picture and the action area: the action mark, then the centre's social page once it is answered. */

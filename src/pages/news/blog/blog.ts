@@ -11,6 +11,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS_PATH } from '../../../core/paths';
 import { AppConstants } from '../../../core/app-constants';
 import { afterPaint } from '../../../core/after-paint';
 import { LocalStore } from '../../../core/local-store';
@@ -171,7 +172,7 @@ export class BlogPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected openSettings(): void {
-    void this.nav.navigateForward('/settings');
+    void this.nav.navigateForward(SETTINGS_PATH);
   }
 
   /** A tap on a card's picture: opens the card, or marks the open one read again. */

@@ -1,4 +1,4 @@
-import { playPathOf } from '../../../core/unsent-attempts';
+import { playPath } from '../../../core/paths';
 import { ChosenTest, TestRole, roleOf } from '../test-records';
 import { isRecord, textOf } from '../../../core/record-rules';
 
@@ -72,11 +72,7 @@ export function startOutcome(test: ChosenTest, reply: unknown): StartOutcome {
   const data = isRecord(reply['data']) ? reply['data'] : {};
   return {
     kind: 'play',
-    path: playPathOf({
-      cartId: textOf(test._id),
-      sessionId: textOf(data['session_id']),
-      cartCode: textOf(data['cart_code']),
-    }),
+    path: playPath(textOf(test._id), textOf(data['session_id']), textOf(data['cart_code'])),
   };
 }
 

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
+import { HOME_STUDY_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { CartService } from '../../../services/test-bank/cart.service';
 import { OverlayGate } from '../../../ui/overlays/overlay-gate';
@@ -110,7 +111,7 @@ export class CartPreviewPage implements AfterViewInit, OnDestroy {
   }
 
   protected backStudy(): void {
-    void this.nav.navigateBack('/home/study');
+    void this.nav.navigateBack(HOME_STUDY_PATH);
   }
 
   /** Asks once for the attempt; repeated taps send nothing more. */

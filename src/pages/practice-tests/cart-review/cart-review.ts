@@ -14,6 +14,7 @@ import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, playCircle, timeOutline } from 'ionicons/icons';
+import { CART_PREVIEW_PATH, HOME_STUDY_PATH, SUBJECT_DETAILS_PATH } from '../../../core/paths';
 import { formatDate } from '../../../core/dates';
 import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
@@ -115,7 +116,7 @@ export class CartReviewPage {
   }
 
   protected backStudy(): void {
-    void this.nav.navigateBack('/home/study');
+    void this.nav.navigateBack(HOME_STUDY_PATH);
   }
 
   protected openModalReview(): Promise<unknown> {
@@ -123,12 +124,12 @@ export class CartReviewPage {
   }
 
   protected onTudo(): void {
-    void this.nav.navigateForward('/subject-details');
+    void this.nav.navigateForward(SUBJECT_DETAILS_PATH);
   }
 
   protected async openCartPreviewPage(): Promise<void> {
     if (!needsCode(this.test)) {
-      await this.nav.navigateForward('/cart-preview');
+      await this.nav.navigateForward(CART_PREVIEW_PATH);
       return;
     }
     await this.overlays.run(async () => {
@@ -152,7 +153,7 @@ export class CartReviewPage {
 
   /** The access code is checked here, on the device: the preview and the service ask for none. */
   protected async onHandlerConfirmCode(typed: unknown): Promise<void> {
-    if (codeMatches(this.test, typed)) await this.nav.navigateForward('/cart-preview');
+    if (codeMatches(this.test, typed)) await this.nav.navigateForward(CART_PREVIEW_PATH);
     else await this.onFailureConfirmCode();
   }
 

@@ -1,4 +1,4 @@
-import { createdTestId, createdTestPath, ownTestSubject } from './make-own.logic';
+import { createdTestId, ownTestSubject } from './make-own.logic';
 
 describe('ownTestSubject', () => {
   it.each<[unknown, string]>([
@@ -25,9 +25,5 @@ describe('createdTestId', () => {
     [null, null],
   ])('%j gives %j', (reply, id) => {
     expect(createdTestId(reply)).toBe(id);
-  });
-
-  it('opens the results screen of the new test', () => {
-    expect(createdTestPath('cart-own-1')).toBe('/subject-details/cart-own-1');
   });
 });

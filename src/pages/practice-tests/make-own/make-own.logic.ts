@@ -15,8 +15,3 @@ export function createdTestId(reply: unknown): string | null {
   if (!isRecord(reply)) return null;
   return textOf(reply['data']) || null;
 }
-
-/** The results screen of the new test. */
-export function createdTestPath(id: string): string {
-  return `/subject-details/${encodeURIComponent(id)}`;
-}

@@ -12,14 +12,9 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { BackButtonComponent } from '../back-button';
 import { LocalStore } from '../../../core/local-store';
+import { subjectDetailsPath } from '../../../core/paths';
 import { MakeOwnService } from '../../../services/test-bank/make-own.service';
-import {
-  DEFAULT_MINUTES,
-  DEFAULT_QUESTIONS,
-  createdTestId,
-  createdTestPath,
-  ownTestSubject,
-} from './make-own.logic';
+import { DEFAULT_MINUTES, DEFAULT_QUESTIONS, createdTestId, ownTestSubject } from './make-own.logic';
 
 /** A test the service builds for the student's level: a number of questions and of minutes. */
 @Component({
@@ -61,7 +56,7 @@ export class MakeOwnPage {
     this.service.makerOwnCart(asNumber(this.questions()), asNumber(this.minutes()), (error, reply) => {
       this.creating.set(false);
       const id = error ? null : createdTestId(reply);
-      if (id !== null) void this.nav.navigateForward(createdTestPath(id));
+      if (id !== null) void this.nav.navigateForward(subjectDetailsPath(id));
     });
   }
 }

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, flame, lockClosed } from 'ionicons/icons';
 import { BackButtonComponent } from '../back-button';
+import { LESSON_DETAILS_PATH, MAKE_OWN_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { StudentService } from '../../../services/school/student.service';
 import { LessonCard, LessonGroup, lessonCards, withLessons } from './practice-details.logic';
@@ -59,12 +60,12 @@ export class PracticeDatailsPage implements OnInit {
   }
 
   protected practise(): void {
-    void this.nav.navigateForward('/make-own');
+    void this.nav.navigateForward(MAKE_OWN_PATH);
   }
 
   protected open(card: LessonCard): void {
     if (!card.open) return;
     this.store.setJson('lesson-detail', card.lesson);
-    void this.nav.navigateForward('/lesson-details');
+    void this.nav.navigateForward(LESSON_DETAILS_PATH);
   }
 }

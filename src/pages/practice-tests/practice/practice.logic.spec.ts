@@ -35,8 +35,13 @@ describe('subjects and chapters', () => {
   });
 
   it('passes a chapter name with blanks unchanged as the last part of the route', () => {
-    expect(
-      lessonsRoute({ code: 'TOAN' }, { code: 'TOAN12A-LT', name: 'Ứng dụng đạo hàm / cực trị' }),
-    ).toEqual(['/practice-details', 'TOAN', 'TOAN12A-LT', 'Ứng dụng đạo hàm / cực trị']);
+    const path = lessonsRoute({ code: 'TOAN' }, { code: 'TOAN12A-LT', name: 'Ứng dụng đạo hàm / cực trị' });
+    expect(path.split('/').map(decodeURIComponent)).toEqual([
+      '',
+      'practice-details',
+      'TOAN',
+      'TOAN12A-LT',
+      'Ứng dụng đạo hàm / cực trị',
+    ]);
   });
 });

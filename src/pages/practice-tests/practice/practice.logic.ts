@@ -1,3 +1,4 @@
+import { practiceDetailsPath } from '../../../core/paths';
 import { recordsOf, textOf } from '../../../core/record-rules';
 
 export interface Chapter {
@@ -32,6 +33,6 @@ export function chapterIcon(position: number): string {
 }
 
 /** The lessons screen of a chapter: the subject code, the chapter code and the chapter name. */
-export function lessonsRoute(subject: Subject, chapter: Chapter): string[] {
-  return ['/practice-details', textOf(subject.code), textOf(chapter.code), textOf(chapter.name)];
+export function lessonsRoute(subject: Subject, chapter: Chapter): string {
+  return practiceDetailsPath(textOf(subject.code), textOf(chapter.code), textOf(chapter.name));
 }

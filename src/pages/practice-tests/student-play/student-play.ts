@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { alarmOutline, chevronBack, chevronForward, cloudOfflineOutline, listOutline } from 'ionicons/icons';
 import { AnswerEntry } from '../../../core/answers';
 import { LocalStore } from '../../../core/local-store';
+import { studyReviewPath, subjectDetailsPath } from '../../../core/paths';
 import { sessionAnswersKey } from '../../../core/store-keys';
 import { keepToastsClear } from '../../../core/toast-clearance';
 import { UnsentAttempts } from '../../../core/unsent-attempts';
@@ -243,7 +244,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.decided = true;
       this.clock.stop();
       void this.stopWaiting();
-      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+      void this.nav.navigateForward(subjectDetailsPath(this.code()), { replaceUrl: true });
     }
   }
 
@@ -292,7 +293,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
       // The service holds the attempt: nothing is left to send.
       this.unsent.forget(route.sessionId);
       void this.utils.presentToast(SESSION_CLOSED);
-      void this.nav.navigateForward(`/subject-details/${route.cartId}`, { replaceUrl: true });
+      void this.nav.navigateForward(subjectDetailsPath(route.cartId), { replaceUrl: true });
       return false;
     }
     const { attempt } = opening;
@@ -360,7 +361,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
     void this.utils.presentToast(SESSION_EXPIRED);
     await this.opening.lockSession(route);
-    void this.nav.navigateBack(`/subject-details/${route.cartId}`);
+    void this.nav.navigateBack(subjectDetailsPath(route.cartId));
   }
 
   /** History route: the stored answers of the finished session, marked against the key. */
@@ -454,7 +455,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected handleSubmit(action: 'nop_bai' | 'ket_thuc'): void {
     if (action === 'ket_thuc') {
-      void this.nav.navigateForward(`/study-review/${this.code()}`);
+      void this.nav.navigateForward(studyReviewPath(this.code()));
       return;
     }
     void this.onHandleBeforeSubmit();
@@ -538,18 +539,18 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (decision.kind === 'graded' && !decision.recorded) {
       // Another test was chosen meanwhile (in another window): its review cannot show this attempt.
       void this.utils.presentToast(decisionAway(decision, undefined));
-      void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+      void this.nav.navigateForward(subjectDetailsPath(this.code()), { replaceUrl: true });
       return;
     }
     if (decision.kind === 'graded') {
       this.graderResults.set(decision.reply);
       this.typesetter.updateMathContent();
       this.bFinishes.set(true);
-      void this.nav.navigateForward(`/study-review/${this.code()}`, { replaceUrl: true });
+      void this.nav.navigateForward(studyReviewPath(this.code()), { replaceUrl: true });
       return;
     }
     void this.utils.presentToast(decision.msg);
-    void this.nav.navigateForward(`/subject-details/${this.code()}`, { replaceUrl: true });
+    void this.nav.navigateForward(subjectDetailsPath(this.code()), { replaceUrl: true });
   }
 
   /** Grades a sheet behind the loading indicator; a graded attempt opens its review. */

@@ -1,4 +1,5 @@
 import { ChosenTest, ResultEntry, closesAt, opensAt, roleOf } from '../test-records';
+import { SUBJECT_DETAILS_PATH, markedAttemptPath, subjectDetailsPath } from '../../../core/paths';
 import { numberOf, recordsOf } from '../../../core/record-rules';
 
 /** The attempt of the chosen test that the stored session id names. */
@@ -32,12 +33,11 @@ export function attemptCounts(attempt: ResultEntry): AttemptCounts {
 
 /** The results screen the back arrow returns to: of the route's test when it named one. */
 export function backPath(cartId: string | null | undefined): string {
-  return cartId ? `/subject-details/${encodeURIComponent(cartId)}` : '/subject-details';
+  return cartId ? subjectDetailsPath(cartId) : SUBJECT_DETAILS_PATH;
 }
 
 /** The attempt screen in its review form. */
 export function reviewPath(test: ChosenTest, attempt: ResultEntry): string {
-  return ['', 'test', test._id, attempt.session_id, attempt.cart_code]
-    .map((part) => encodeURIComponent(String(part ?? '')))
-    .join('/');
+  const text = (part: unknown) => String(part ?? '');
+  return markedAttemptPath(text(test._id), text(attempt.session_id), text(attempt.cart_code));
 }

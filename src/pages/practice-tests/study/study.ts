@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { CART_REVIEW_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
 import { CartService } from '../../../services/test-bank/cart.service';
@@ -79,7 +80,7 @@ export class StudyPage {
 
   protected open(test: ChosenTest): void {
     this.store.setJson('cart-reviews', test);
-    void this.nav.navigateForward('/cart-review');
+    void this.nav.navigateForward(CART_REVIEW_PATH);
   }
 
   protected readMore(): void {

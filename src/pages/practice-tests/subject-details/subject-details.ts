@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
+import { HOME_STUDY_PATH, STUDY_REVIEW_PATH } from '../../../core/paths';
 import { convertSecondsToHms, formatDatetime } from '../../../core/dates';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
@@ -73,12 +74,12 @@ export class SubjectDetailsPage implements OnInit {
   }
 
   protected back(): void {
-    void this.nav.navigateBack('/home/study');
+    void this.nav.navigateBack(HOME_STUDY_PATH);
   }
 
   protected open(attempt: ResultEntry): void {
     this.store.set(StoreKey.sessionId, textOf(attempt.session_id));
-    void this.nav.navigateForward('/study-review');
+    void this.nav.navigateForward(STUDY_REVIEW_PATH);
   }
 
   /**

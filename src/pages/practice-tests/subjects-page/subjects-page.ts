@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { home, timeOutline, helpCircleOutline } from 'ionicons/icons';
+import { HOME_STUDY_PATH, subjectDetailsPath } from '../../../core/paths';
 import { formatDatetime, toDate } from '../../../core/dates';
 import { BackButtonComponent } from '../back-button';
 import { CartService } from '../../../services/test-bank/cart.service';
@@ -60,10 +61,10 @@ export class SubjectsPagePage implements ViewWillEnter {
   }
 
   protected home(): void {
-    void this.nav.navigateBack('/home/study');
+    void this.nav.navigateBack(HOME_STUDY_PATH);
   }
 
   protected open(card: SubjectCard): void {
-    void this.nav.navigateForward(`/subject-details/${encodeURIComponent(card.id)}`);
+    void this.nav.navigateForward(subjectDetailsPath(card.id));
   }
 }

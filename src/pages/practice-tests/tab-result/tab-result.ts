@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { flame } from 'ionicons/icons';
 import { BackButtonComponent } from '../back-button';
+import { MAKE_OWN_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
 import { CartService } from '../../../services/test-bank/cart.service';
@@ -65,6 +66,6 @@ export class TabResultPage {
   }
 
   protected makeOwn(): void {
-    void this.nav.navigateForward('/make-own');
+    void this.nav.navigateForward(MAKE_OWN_PATH);
   }
 }

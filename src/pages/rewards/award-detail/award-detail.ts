@@ -6,6 +6,7 @@ import { Modals } from '../../../ui/overlays/modals';
 import { OverlayGate } from '../../../ui/overlays/overlay-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { arrowBack } from 'ionicons/icons';
+import { HOME_COURSE_PATH } from '../../../core/paths';
 import { AppConstants } from '../../../core/app-constants';
 import { LocalStore } from '../../../core/local-store';
 import { isRecord } from '../../../core/record-rules';
@@ -84,7 +85,7 @@ export class AwardDetailPage {
   }
 
   protected back(): void {
-    void this.nav.navigateBack('/home/course');
+    void this.nav.navigateBack(HOME_COURSE_PATH);
   }
 
   /** Another student's reward opens like one's own, and its seen status is posted as well. */

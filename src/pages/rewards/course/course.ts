@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { arrowDown, search } from 'ionicons/icons';
+import { awardDetailPath } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
 import { StudentService } from '../../../services/school/student.service';
@@ -162,6 +163,6 @@ export class CoursePage {
   protected open(row: RankEntry): void {
     this.store.set(StoreKey.awardStudentIndex, String(row.place));
     this.store.set(StoreKey.awardStudentCode, row.code);
-    void this.nav.navigateForward(`/home/award/detail/${encodeURIComponent(row.code)}`);
+    void this.nav.navigateForward(awardDetailPath(row.code));
   }
 }

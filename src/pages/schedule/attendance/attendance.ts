@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SETTINGS_PATH } from '../../../core/paths';
 
 /** The rows of the sample table: date, weekday, time of the check and shift. */
 export const ATTENDANCE_ROWS: readonly (readonly [string, string, string, string])[] = [
@@ -22,5 +23,7 @@ export const ATTENDANCE_ROWS: readonly (readonly [string, string, string, string
   styleUrl: './attendance.scss',
 })
 export class AttendancePage {
+  /** Where the back button goes when the screen was opened directly. */
+  protected readonly accountPath = SETTINGS_PATH;
   protected readonly rows = ATTENDANCE_ROWS;
 }

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { StoreKey } from '../../../core/store-keys';
 import { Utils } from '../../../core/utils';
@@ -30,6 +31,8 @@ export class CourseDetailPage {
   private readonly utils = inject(Utils);
   private readonly settings = inject(APP_SETTINGS);
 
+  /** Where the back button goes when the class list was opened directly. */
+  protected readonly accountPath = SETTINGS_PATH;
   protected readonly renewText = 'Gia hạn';
   /** A suspended class's link, written with its trailing blank. */
   protected readonly renewSuspendedText = 'Gia hạn ';
@@ -39,7 +42,7 @@ export class CourseDetailPage {
   /** Stores the class as the one the app works with; the other keys of the selected class stay. */
   protected choose(row: CourseRow): void {
     this.store.setJson(StoreKey.courseSelected, row.registration);
-    void this.nav.navigateBack('/settings');
+    void this.nav.navigateBack(SETTINGS_PATH);
   }
 
   protected renew(): void {

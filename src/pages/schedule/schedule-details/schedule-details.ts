@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { SETTINGS_PATH } from '../../../core/paths';
 import { LocalStore } from '../../../core/local-store';
 import { Utils } from '../../../core/utils';
 import { ClassRegistration } from '../../../core/records';
@@ -72,8 +73,9 @@ export class ScheduleDetailsPage implements OnInit {
   private readonly switcher = inject(ShiftSwitch);
   private readonly utils = inject(Utils);
 
-  /** The class code of the route. */
-  readonly subject = input('');
+  /** The class code, which the route's parameter carries under the name `subject`. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the path's parameter keeps its name
+  readonly classCode = input('', { alias: 'subject' });
 
   private readonly selected = signal<ClassRegistration>({});
   private readonly studentCode = signal('');
@@ -104,12 +106,12 @@ export class ScheduleDetailsPage implements OnInit {
   }
 
   protected back(): void {
-    void this.nav.navigateBack('/settings');
+    void this.nav.navigateBack(SETTINGS_PATH);
   }
 
   private loadUsage(): void {
     if (!this.studentCode()) return;
-    this.usages.getUsageByStudentAndCourseClass(this.subject(), this.studentCode(), (error, usage) => {
+    this.usages.getUsageByStudentAndCourseClass(this.classCode(), this.studentCode(), (error, usage) => {
       if (!error && usage !== null && usage !== undefined) this.usageArrived.set(true);
     });
   }
@@ -120,19 +122,19 @@ export class ScheduleDetailsPage implements OnInit {
     this.marks.set([]);
     let reply: unknown;
     try {
-      reply = await answerOf((done) => this.studentsApi.getScheduleDetails(this.subject(), done));
+      reply = await answerOf((done) => this.studentsApi.getScheduleDetails(this.classCode(), done));
     } catch {
       if (load === this.loads) this.loading.set(false);
       return;
     }
     if (load !== this.loads) return;
-    const shown = shownRegistration(reply, this.subject());
+    const shown = shownRegistration(reply, this.classCode());
     this.loading.set(false);
     if (!shown) return;
     this.registration.set(shown);
     this.store.setJson(StoreKey.scheduleDetails, shown);
     const log = await answerOf<TestBankEnvelope>((done) =>
-      this.carts.getLogScheduleByStudentCode(this.subject(), done),
+      this.carts.getLogScheduleByStudentCode(this.classCode(), done),
     ).catch(() => undefined);
     if (load === this.loads) this.marks.set(buildMarks(shown, pendingSwitches(log?.data)));
   }
@@ -150,7 +152,7 @@ export class ScheduleDetailsPage implements OnInit {
       switch (tapOutcome(line.marked, line.percent)) {
         case 'notice':
           return this.notice.openForShift({
-            classCode: this.subject(),
+            classCode: this.classCode(),
             className: this.className(),
             groupCode: String(card.registration.sectionGroup?.code ?? ''),
             shift: line.shift,
@@ -206,7 +208,7 @@ export class ScheduleDetailsPage implements OnInit {
     try {
       const notice = this.studentCode()
         ? await this.switcher.save({
-            classCode: this.subject(),
+            classCode: this.classCode(),
             className: this.className(),
             studentCode: this.studentCode(),
             group: card.registration,

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
+import { LOGIN_PATH } from '../../../core/paths';
 import { afterPaint } from '../../../core/after-paint';
 import { LocalStore } from '../../../core/local-store';
 import { APP_SETTINGS } from '../../../environments/settings';
@@ -71,7 +72,7 @@ export class QuviIntroPage implements ViewWillLeave {
       if (result.outcome === 'signed-in') void classCheck.follow(result);
       else if (result.outcome === 'failed') {
         this.signingIn.set(false);
-        await this.nav.navigateRoot('/login');
+        await this.nav.navigateRoot(LOGIN_PATH);
       }
     } finally {
       this.signingIn.set(false);
