@@ -1,7 +1,8 @@
 // The simulated phone of the timed scenarios: the stand-in services, the production build served with
 // compression as a host sends it, Chromium at 390×844 with touch, the production service addresses handed
-// to the stand-ins, the student's signed-in store, CPU and network throttling through the DevTools protocol,
-// and the figures of several runs. Every run gets a fresh browser context, so every run starts cold.
+// to the stand-ins (the pictures too: the stand-ins write them under the production media server), the
+// student's signed-in store, CPU and network throttling through the DevTools protocol, and the figures of
+// several runs. Every run gets a fresh browser context, so every run starts cold.
 //
 // Timing is read in the page, with the browser's own clocks only: a capture listener notes the time stamp of
 // each pointerdown, and `__bench.waitFor` polls once a frame until what the student waits for is on screen,
@@ -11,20 +12,22 @@ import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 import { sizesOf } from '../build-output.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { bin } from '../run.mjs';
 import { serveStatic } from '../serve-static.mjs';
+import { standInMediaBase, standInRoutes } from './stand-in-addresses.mjs';
 
 export const PORTS = { app: 18300, school: 18897, bank: 18898 };
 const SCHOOL = `http://127.0.0.1:${PORTS.school}`;
 const BANK = `http://127.0.0.1:${PORTS.bank}/`;
-/** The production addresses, from src/environments/environment.ts. */
-const PRODUCTION = {
-  school: 'https://api.quvi.edu.vn',
-  bank: 'https://testbank.quvi.edu.vn/',
-  media: 'https://media.quvi.edu.vn',
-};
+/** The production settings the bench's build asks for, and the school server's picture path. */
+const { environment } = await tsImport('../../src/environments/environment.ts', import.meta.url);
+const { MEDIA_PATH } = await tsImport('../../sandbox/config.ts', import.meta.url);
+const ROUTES = standInRoutes(environment, { school: SCHOOL, bank: BANK });
+/** The pictures of the stand-ins, at an https address of the media server, as a deployment has them. */
+const MEDIA_BASE = standInMediaBase(environment.mediaServer, MEDIA_PATH);
 
 /** The two profiles every timed figure is given for. */
 export const PROFILES = [
@@ -37,7 +40,12 @@ export const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploa
 function startSandbox() {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
-      env: { ...process.env, SCHOOL_PORT: String(PORTS.school), BANK_PORT: String(PORTS.bank) },
+      env: {
+        ...process.env,
+        SCHOOL_PORT: String(PORTS.school),
+        BANK_PORT: String(PORTS.bank),
+        SANDBOX_MEDIA_BASE: MEDIA_BASE,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });
@@ -125,12 +133,7 @@ export async function signedInStore(student, classCode) {
  * service reply is noted in `log` with the wall-clock moment it was asked for and its size.
  */
 async function routeToSandbox(context, { rewrite = null, log = [], network = null } = {}) {
-  const targets = [
-    [PRODUCTION.bank, BANK],
-    [`${PRODUCTION.school}/`, `${SCHOOL}/`],
-    [`${PRODUCTION.media}/`, `${SCHOOL}/`],
-  ];
-  for (const [from, to] of targets) {
+  for (const { from, to } of ROUTES) {
     await context.route(`${from}**`, async (route) => {
       const asked = Date.now();
       const request = route.request();
