@@ -5,7 +5,18 @@
 // has kept its box over two frames. The figures: the longest frame (the longest gap between two frames,
 // the first gap counted from the pointerdown) and the first frame after the tap (from the pointerdown to the
 // frame that follows the first frame after the tap's click was handled, i.e. until that frame was drawn).
-import { PROFILES, openPhone, perProfile, resetSandbox, signedInStore, spread, withStand } from './phone.mjs';
+// The cards' pictures load from the media server as on a phone, and the opening draws them at every size
+// of the move; the last row says how many of them loaded.
+import {
+  PROFILES,
+  openPhone,
+  perProfile,
+  picturesRow,
+  resetSandbox,
+  signedInStore,
+  spread,
+  withStand,
+} from './phone.mjs';
 
 const STUDENT = '20-0058';
 const CLASS = 'VAN11N';
@@ -61,7 +72,7 @@ function measureOpening(id) {
 
 async function openCard(browser, appUrl, store, { cpu }) {
   await resetSandbox(STUDENT);
-  const { context, page } = await openPhone(browser, { store, cpu });
+  const { context, page, pictures } = await openPhone(browser, { store, cpu });
   try {
     await page.goto(`${appUrl}/home/blog`);
     await page.evaluate((selector) => window.__bench.waitFor('drawn', selector), CARD);
@@ -70,7 +81,7 @@ async function openCard(browser, appUrl, store, { cpu }) {
     const id = await card.getAttribute('data-blog-id');
     const measured = page.evaluate(measureOpening, id);
     await card.locator('button').first().tap();
-    return await measured;
+    return { ...(await measured), pictures: await pictures() };
   } finally {
     await context.close();
   }
@@ -110,5 +121,6 @@ export default async function newsCard({ browserDir, phoneRuns: runs, log }) {
       unthrottled: spread(of('desk', 'opening')),
       note: 'to the end as above',
     },
+    ...picturesRow([...results.phone, ...results.desk].map((r) => r?.pictures)),
   ];
 }

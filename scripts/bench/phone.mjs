@@ -1,7 +1,8 @@
 // The simulated phone of the timed scenarios: the stand-in services, the production build served with
 // compression as a host sends it, Chromium at 390×844 with touch, the production service addresses handed
-// to the stand-ins, the student's signed-in store, CPU and network throttling through the DevTools protocol,
-// and the figures of several runs. Every run gets a fresh browser context, so every run starts cold.
+// to the stand-ins (the pictures too: the stand-ins write them under the production media server), the
+// student's signed-in store, CPU and network throttling through the DevTools protocol, and the figures of
+// several runs. Every run gets a fresh browser context, so every run starts cold.
 //
 // Timing is read in the page, with the browser's own clocks only: a capture listener notes the time stamp of
 // each pointerdown, and `__bench.waitFor` polls once a frame until what the student waits for is on screen,
@@ -11,20 +12,22 @@ import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 import { sizesOf } from '../build-output.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { bin } from '../run.mjs';
 import { serveStatic } from '../serve-static.mjs';
+import { standInMediaBase, standInRoutes } from './stand-in-addresses.mjs';
 
 export const PORTS = { app: 18300, school: 18897, bank: 18898 };
 const SCHOOL = `http://127.0.0.1:${PORTS.school}`;
 const BANK = `http://127.0.0.1:${PORTS.bank}/`;
-/** The production addresses, from src/environments/environment.ts. */
-const PRODUCTION = {
-  school: 'https://api.quvi.edu.vn',
-  bank: 'https://testbank.quvi.edu.vn/',
-  media: 'https://media.quvi.edu.vn',
-};
+/** The production settings the bench's build asks for, and the school server's picture path. */
+const { environment } = await tsImport('../../src/environments/environment.ts', import.meta.url);
+const { MEDIA_PATH } = await tsImport('../../sandbox/config.ts', import.meta.url);
+const ROUTES = standInRoutes(environment, { school: SCHOOL, bank: BANK });
+/** The pictures of the stand-ins, at an https address of the media server, as a deployment has them. */
+const MEDIA_BASE = standInMediaBase(environment.mediaServer, MEDIA_PATH);
 
 /** The two profiles every timed figure is given for. */
 export const PROFILES = [
@@ -37,7 +40,12 @@ export const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploa
 function startSandbox() {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
-      env: { ...process.env, SCHOOL_PORT: String(PORTS.school), BANK_PORT: String(PORTS.bank) },
+      env: {
+        ...process.env,
+        SCHOOL_PORT: String(PORTS.school),
+        BANK_PORT: String(PORTS.bank),
+        SANDBOX_MEDIA_BASE: MEDIA_BASE,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });
@@ -122,19 +130,25 @@ export async function signedInStore(student, classCode) {
 
 /**
  * Sends the production addresses to the stand-in services; `rewrite` may change a reply's JSON. Each
- * service reply is noted in `log` with the wall-clock moment it was asked for and its size.
+ * service reply is noted in `log` with the wall-clock moment it was asked for and its size; each picture
+ * of the media server in `pictures.answered` with its status and type, `pictures.pending` counting those
+ * on their way.
  */
-async function routeToSandbox(context, { rewrite = null, log = [], network = null } = {}) {
-  const targets = [
-    [PRODUCTION.bank, BANK],
-    [`${PRODUCTION.school}/`, `${SCHOOL}/`],
-    [`${PRODUCTION.media}/`, `${SCHOOL}/`],
-  ];
-  for (const [from, to] of targets) {
+async function routeToSandbox(context, { rewrite = null, log = [], network = null, pictures } = {}) {
+  for (const { from, to, media } of ROUTES) {
     await context.route(`${from}**`, async (route) => {
       const asked = Date.now();
       const request = route.request();
       const url = to + request.url().slice(from.length);
+      if (media) {
+        pictures.pending++;
+        try {
+          await servePicture(route, url, network, pictures.answered);
+        } finally {
+          pictures.pending--;
+        }
+        return;
+      }
       if (request.method() === 'OPTIONS') {
         await route.fulfill({
           status: 204,
@@ -171,14 +185,42 @@ async function routeToSandbox(context, { rewrite = null, log = [], network = nul
   }
 }
 
+/** A picture of the media server from the stand-in school server, over the emulated link when there is one. */
+async function servePicture(route, url, network, answered) {
+  let response;
+  let body;
+  try {
+    response = await route.fetch({ url });
+    body = await response.body();
+  } catch {
+    // The context closed while the picture was on its way.
+    return;
+  }
+  answered.push({
+    url: route.request().url(),
+    status: response.status(),
+    type: response.headers()['content-type'] ?? '',
+  });
+  if (network) await sleep(network.latency + (body.length * 1000) / network.downloadThroughput);
+  await route.fulfill({ response, body }).catch(() => {});
+}
+
 /**
  * The page's side of the measures, installed before any script of the app runs. The checks are defined
  * here rather than sent as text, since the page's policy allows no eval.
  */
 function pageHooks() {
-  const bench = { taps: [], clicks: [], frames: null, longFrames: [] };
+  const bench = { taps: [], clicks: [], frames: null, longFrames: [], refusedPictures: [] };
   window.__bench = bench;
   performance.setResourceTimingBufferSize?.(10_000);
+  // A picture that the page's policy refuses never reaches the routes: the page is told of it.
+  addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      if (event.effectiveDirective === 'img-src') bench.refusedPictures.push(event.blockedURI);
+    },
+    { capture: true },
+  );
   addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), {
     capture: true,
     passive: true,
@@ -244,6 +286,20 @@ function pageHooks() {
       .filter((url) => url.origin === location.origin)
       .map((url) => url.pathname);
   bench.epoch = (time) => performance.timeOrigin + time;
+  /** The pictures of other origins on the page now: their addresses, and which of them did not draw. */
+  bench.pictures = () => {
+    const outside = [...document.images].filter((img) => {
+      const url = new URL(img.currentSrc || img.src, location.href);
+      return /^https?:$/.test(url.protocol) && url.origin !== location.origin;
+    });
+    return {
+      loading: outside.filter((img) => !img.complete).length,
+      broken: outside
+        .filter((img) => img.complete && img.naturalWidth === 0)
+        .map((img) => img.currentSrc || img.src),
+      refused: bench.refusedPictures,
+    };
+  };
 }
 
 function sleep(ms) {
@@ -299,7 +355,8 @@ export async function openPhone(browser, { store = {}, cpu = 1, network = null, 
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
   const serviceLog = [];
-  await routeToSandbox(context, { rewrite, log: serviceLog, network });
+  const answeredPictures = { answered: [], pending: 0 };
+  await routeToSandbox(context, { rewrite, log: serviceLog, network, pictures: answeredPictures });
   await context.addInitScript((values) => {
     if (sessionStorage.getItem('__bench')) return;
     sessionStorage.setItem('__bench', '1');
@@ -315,7 +372,55 @@ export async function openPhone(browser, { store = {}, cpu = 1, network = null, 
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   }
-  return { context, page, serviceLog };
+  return { context, page, serviceLog, pictures: () => pictureTally(page, answeredPictures) };
+}
+
+/**
+ * What became of the pictures of the services that the page asked for in its life: how many addresses it
+ * asked for, how many of them loaded (answered with a picture, and none of its `img` elements broken),
+ * and how many its policy refused. Waits up to 10 s for the pictures still on their way.
+ */
+async function pictureTally(page, routed) {
+  const { answered } = routed;
+  let shown = await page.evaluate(() => window.__bench.pictures());
+  for (let waited = 0; waited < 200 && (routed.pending > 0 || shown.loading > 0); waited++) {
+    await sleep(50);
+    shown = await page.evaluate(() => window.__bench.pictures());
+  }
+  const refused = new Set(shown.refused);
+  const broken = new Set(shown.broken);
+  const loaded = new Set(
+    answered
+      .filter(({ url, status, type }) => status < 300 && type.startsWith('image/') && !broken.has(url))
+      .map(({ url }) => url),
+  );
+  const asked = new Set([...answered.map(({ url }) => url), ...refused, ...broken]);
+  return { asked: asked.size, loaded: loaded.size, refused: refused.size };
+}
+
+/**
+ * The table row that says whether the pictures loaded, from the tallies of a scenario's pages (null for a
+ * page that failed); none when no page asked for a picture.
+ */
+export function picturesRow(tallies) {
+  const done = tallies.filter(Boolean);
+  const sum = (key) => done.reduce((total, tally) => total + tally[key], 0);
+  if (sum('asked') === 0) return [];
+  const same = done.every((t) => t.asked === done[0].asked && t.loaded === done[0].loaded);
+  const refused = sum('refused');
+  return [
+    {
+      measure: 'pictures loaded',
+      value: same ? `${done[0].loaded} of ${done[0].asked}` : `${sum('loaded')} of ${sum('asked')}`,
+      unthrottled: '',
+      note: [
+        `the services' pictures ${same ? `in each of the ${done.length} pages` : `summed over the ${done.length} pages`}`,
+        refused ? `${refused} refused by the page's policy` : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
+    },
+  ];
 }
 
 /** A touch on the middle of the first element of `selector` that is on screen, scrolled into view first. */

@@ -6,7 +6,16 @@
 // TeX) in the first question: each tap on " Câu sau " there is timed from the input event to the next
 // question's header.
 import { kib } from '../build-output.mjs';
-import { PROFILES, openPhone, percentile, perProfile, spread, tapToCheck, withStand } from './phone.mjs';
+import {
+  PROFILES,
+  openPhone,
+  percentile,
+  perProfile,
+  picturesRow,
+  spread,
+  tapToCheck,
+  withStand,
+} from './phone.mjs';
 import { PLAY_PATH, heavyTestStore, resetForHeavyTest } from './test-opening.mjs';
 
 const QUESTIONS = 40;
@@ -14,10 +23,10 @@ const QUESTIONS = 40;
 const READING_MS = 500;
 const NEXT = 'ion-footer ion-button:has-text("Câu sau")';
 
-/** One run through the test: the milliseconds of each tap. */
+/** One run through the test: the milliseconds of each tap, and what became of the pictures. */
 async function throughTheTest(browser, appUrl, store, { cpu }) {
   await resetForHeavyTest();
-  const { context, page } = await openPhone(browser, { store, cpu });
+  const { context, page, pictures } = await openPhone(browser, { store, cpu });
   try {
     await page.goto(`${appUrl}${PLAY_PATH}`);
     await page.evaluate(() => window.__bench.waitFor('typeset', 'CÂU 01'));
@@ -27,7 +36,7 @@ async function throughTheTest(browser, appUrl, store, { cpu }) {
       await page.locator(NEXT).tap();
       times.push((await tapToCheck(page, 'typeset', `CÂU ${String(i).padStart(2, '0')}`)).ms);
     }
-    return times;
+    return { times, pictures: await pictures() };
   } finally {
     await context.close();
   }
@@ -117,10 +126,10 @@ export default async function questionSwitchScenario({ browserDir, phoneRuns: ru
     log(`the same test with a ${kib(HUGE.length)} formula in question 1: ${HUGE_TAPS} taps on " Câu sau "`);
     return { runsOf, huge: await hugeFormulaTaps(browser, appUrl, store) };
   });
-  const of = (key, p) => runsOf[key].map((times) => (times ? percentile(times, p) : NaN));
+  const of = (key, p) => runsOf[key].map((run) => (run ? percentile(run.times, p) : NaN));
   const hugeSorted = [...huge.times].sort((a, b) => a - b);
   const ms = (value) => `${value.toFixed(0)} ms`;
-  const longest = (key) => Math.max(...runsOf[key].flatMap((times) => times ?? []));
+  const longest = (key) => Math.max(...runsOf[key].flatMap((run) => run?.times ?? []));
   return [
     {
       measure: 'tap → next question typeset, p50',
@@ -140,5 +149,6 @@ export default async function questionSwitchScenario({ browserDir, phoneRuns: ru
       unthrottled: ms(percentile(hugeSorted, 50)),
       note: `one run: p50 of ${hugeSorted.length} clicks, from the input event; max ${ms(hugeSorted[hugeSorted.length - 1])}; the formula ${huge.sourceShown ? 'showed as its TeX' : 'was typeset'}`,
     },
+    ...picturesRow([...runsOf.phone, ...runsOf.desk].map((run) => run?.pictures)),
   ];
 }

@@ -7,6 +7,7 @@ import {
   PROFILES,
   openPhone,
   perProfile,
+  picturesRow,
   resetSandbox,
   signedInStore,
   spread,
@@ -49,14 +50,14 @@ const TABS = [
 
 async function visit(browser, appUrl, store, tab, { cpu }) {
   await resetSandbox(STUDENT);
-  const { context, page } = await openPhone(browser, { store, cpu });
+  const { context, page, pictures } = await openPhone(browser, { store, cpu });
   try {
     await page.goto(`${appUrl}/home/blog`, { waitUntil: 'commit' });
     const news = await page.evaluate((selector) => window.__bench.waitFor('drawn', selector), NEWS);
     await page.waitForTimeout(NEWS_SHOWN_MS);
     await page.locator(`ion-tab-button[data-tab="${tab.key}"]`).tap();
     const { ms } = await tapToCheck(page, 'drawn', tab.drawn);
-    return { news, ms };
+    return { news, ms, pictures: await pictures() };
   } finally {
     await context.close();
   }
@@ -89,5 +90,8 @@ export default async function tabVisits({ browserDir, phoneRuns: runs, log }) {
       unthrottled: spread(of(tab.key, 'desk', 'ms')),
       note: `ion-tab-button[data-tab="${tab.key}"] touched ${NEWS_SHOWN_MS / 1000} s after the news drew; drawn: ${tab.what}`,
     })),
+    ...picturesRow(
+      TABS.flatMap((tab) => [...of(tab.key, 'phone', 'pictures'), ...of(tab.key, 'desk', 'pictures')]),
+    ),
   ];
 }

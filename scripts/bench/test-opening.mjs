@@ -16,6 +16,7 @@ import {
   median,
   openPhone,
   perProfile,
+  picturesRow,
   resetSandbox,
   signedInStore,
   spread,
@@ -97,7 +98,7 @@ async function findRow(page) {
 /** One opening from the preview; the figures of that run. */
 async function fromPreview(browser, appUrl, browserDir, store, { cpu, network = null }) {
   await resetForHeavyTest();
-  const { context, page, serviceLog } = await openPhone(browser, { store, cpu, network });
+  const { context, page, serviceLog, pictures } = await openPhone(browser, { store, cpu, network });
   try {
     await page.goto(`${appUrl}/home/study`);
     const row = await findRow(page);
@@ -137,6 +138,7 @@ async function fromPreview(browser, appUrl, browserDir, store, { cpu, network = 
       fromOverview: fileSizes(browserDir, overviewFiles),
       servicesFromTap: serviceBytes(serviceLog, tapEpoch, seenEpoch),
       servicesFromPreview: serviceBytes(serviceLog, previewEpoch, seenEpoch),
+      pictures: await pictures(),
     };
   } finally {
     await context.close();
@@ -146,13 +148,17 @@ async function fromPreview(browser, appUrl, browserDir, store, { cpu, network = 
 /** One opening by the play address; milliseconds from the navigation until question 1 is typeset. */
 async function byAddress(browser, appUrl, browserDir, store, { cpu }) {
   await resetForHeavyTest();
-  const { context, page } = await openPhone(browser, { store, cpu });
+  const { context, page, pictures } = await openPhone(browser, { store, cpu });
   try {
     await page.goto(`${appUrl}${PLAY_PATH}`, { waitUntil: 'commit' });
     const seen = await page.evaluate(() => window.__bench.waitFor('typeset', 'CÂU 01'));
     await page.waitForTimeout(1000);
     const files = await page.evaluate((to) => window.__bench.filesBetween(0, to), seen);
-    return { ms: seen, files: fileSizes(browserDir, ['/index.html', ...files]) };
+    return {
+      ms: seen,
+      files: fileSizes(browserDir, ['/index.html', ...files]),
+      pictures: await pictures(),
+    };
   } finally {
     await context.close();
   }
@@ -164,13 +170,14 @@ async function byAddress(browser, appUrl, browserDir, store, { cpu }) {
  */
 async function fromNotice(browser, appUrl, store, { cpu }) {
   await resetForHeavyTest();
-  const { context, page } = await openPhone(browser, { store, cpu });
+  const { context, page, pictures } = await openPhone(browser, { store, cpu });
   try {
     await page.goto(`${appUrl}/home/blog`);
     await page.locator(OPEN_UNSENT).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(NOTICE_SHOWN_MS);
     await tap(page, OPEN_UNSENT);
-    return { ms: (await tapToCheck(page, 'typeset', 'CÂU 01')).ms };
+    const { ms } = await tapToCheck(page, 'typeset', 'CÂU 01');
+    return { ms, pictures: await pictures() };
   } finally {
     await context.close();
   }
@@ -270,5 +277,10 @@ export default async function testOpening({ browserDir, phoneRuns: runs, log }) 
       unthrottled: '—',
       note: "not measured: from the tests tab every way to a running attempt passes the preview; the notice above is the app's one way that skips it",
     },
+    ...picturesRow(
+      [preview.phone, preview.desk, slow.phone, address.phone, address.desk, notice.phone, notice.desk]
+        .flat()
+        .map((r) => r?.pictures),
+    ),
   ];
 }
