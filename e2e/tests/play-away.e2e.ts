@@ -6,6 +6,7 @@ import { readStore } from '../support/store';
 import {
   NEW_FORMAT,
   acceptLeaving,
+  holdGradings,
   bank,
   option,
   playPath,
@@ -78,14 +79,7 @@ test.describe('a grading reply that comes after the student left the test', () =
       const before = await chosen(page);
       await option(page, 'B').click();
       await expect.poll(async () => (await readStore(page))['session-sess-play-new']).toContain('"key":"B"');
-      const held: Route[] = [];
-      await page.route(
-        (url) => url.pathname.endsWith('/cart-grader-one-new'),
-        async (route: Route) => {
-          if (route.request().method() !== 'POST') return route.continue();
-          held.push(route);
-        },
-      );
+      const held = await holdGradings(page);
       await submit(page);
       await expect.poll(() => held.length).toBe(1);
       // No answer within the indicator's ten seconds: the answers wait, the request is not cancelled.

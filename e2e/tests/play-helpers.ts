@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { expect } from '../support/test';
 import { APP_URL, BANK_URL, SCHOOL_URL } from '../support/env';
 import { schoolToken, seedStore } from '../support/store';
@@ -241,4 +241,17 @@ export function toastMessages(page: Page): Promise<string[]> {
 /** The text of the test screen's status line: the waiting state, or empty. */
 export async function waitingState(page: Page): Promise<string> {
   return ((await page.locator('app-student-play .play__status').textContent()) ?? '').trim();
+}
+
+/** Holds every grading request the page sends, unanswered, for the test to answer when it chooses. */
+export async function holdGradings(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/cart-grader-one-new'),
+    async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      held.push(route);
+    },
+  );
+  return held;
 }

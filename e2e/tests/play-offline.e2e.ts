@@ -11,6 +11,7 @@ import {
   UNSENT_MESSAGE,
   WAITING_STATE,
   acceptLeaving,
+  holdGradings,
   bank,
   clockRunning,
   openAttempt,
@@ -316,14 +317,7 @@ test.describe('a submission without a network', () => {
   }) => {
     await page.clock.install();
     await answered(page);
-    const held: Route[] = [];
-    await page.route(
-      (url) => url.pathname.endsWith('/cart-grader-one-new'),
-      async (route: Route) => {
-        if (route.request().method() !== 'POST') return route.continue();
-        held.push(route);
-      },
-    );
+    const held = await holdGradings(page);
     await submit(page);
     await expect.poll(() => held.length).toBe(1);
     // No answer within the indicator's 10 seconds: given up on, not cancelled.

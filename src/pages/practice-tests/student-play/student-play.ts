@@ -255,10 +255,7 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.releaseShowing?.();
     this.releaseShowing = null;
     // The message speaks of this screen, which sends the answers when the network returns.
-    const toast = this.unsentMessage;
-    this.unsentMessage = null;
-    this.unsentTold = false;
-    void toast?.dismiss();
+    void this.closeUnsentMessage();
   }
 
   private onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
@@ -603,6 +600,11 @@ export class StudentPlayPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** The answers no longer wait for the network: the state and the message go. */
   private async stopWaiting(): Promise<void> {
     this.waiting.set(false);
+    await this.closeUnsentMessage();
+  }
+
+  /** The message of the kept answers goes; a later wait tells again. */
+  private async closeUnsentMessage(): Promise<void> {
     this.unsentTold = false;
     const toast = this.unsentMessage;
     this.unsentMessage = null;
